@@ -1,0 +1,38 @@
+// Boots a runtime app: the window root, the route table and the entry page. The launch screen in
+// index.html stays until the entry page has rendered.
+import { createApp, nextTick, type App } from 'vue'
+import AppRoot from './AppRoot.vue'
+import { configureRouter, start, state, type RouterConfig } from './router'
+import './base.css'
+
+export interface BootOptions extends RouterConfig {
+  mountPoint?: string | Element
+  /** Installs plugins and global components before mounting. */
+  setup?: (app: App) => void
+}
+
+function closeLaunchScreen(): void {
+  const screen = typeof document === 'undefined' ? null : document.getElementById('launch-screen')
+  if (!screen) return
+  screen.classList.add('is-closing')
+  setTimeout(() => screen.remove(), 220)
+}
+
+export async function boot(options: BootOptions): Promise<App> {
+  configureRouter({ history: true, ...options })
+  const app = createApp(AppRoot)
+  options.setup?.(app)
+  app.mount(options.mountPoint ?? '#app')
+  try {
+    await start()
+  } catch (err) {
+    console.error('[runtime] the entry page could not open:', err instanceof Error ? err.message : err)
+  } finally {
+    await nextTick()
+    requestAnimationFrame(() => closeLaunchScreen())
+    if (typeof window !== 'undefined' && __TEST_HOOKS__) {
+      ;(window as unknown as { __tarnelRuntime: unknown }).__tarnelRuntime = { state }
+    }
+  }
+  return app
+}

@@ -1,0 +1,272 @@
+// The page stack: navigate to, redirect, switch tab, go back, relaunch. Tab pages stay alive once
+// opened; switching tab closes every page above. The browser's address bar and back button follow
+// the stack. Operations run one after another, in the order they were asked for.
+import { shallowReactive, markRaw, type Component } from 'vue'
+import { PageContext, type Animation, type EventHandlers, EventChannel } from './page-context'
+import type { RouteDef } from './routes'
+import { parseUrl, publicQuery } from './query'
+
+export type PageLoader = () => Promise<unknown>
+
+export interface RouterConfig {
+  routes: RouteDef[]
+  pages: Record<string, PageLoader>
+  entry?: string
+  /** Keep the browser's address bar and history in step with the stack. */
+  history?: boolean
+}
+
+export interface NavigateOptions {
+  url: string
+  animationType?: Animation
+  events?: EventHandlers
+}
+
+export class NavigationError extends Error {
+  errMsg: string
+  constructor(op: string, reason: string) {
+    super(`${op}:fail ${reason}`)
+    this.name = 'NavigationError'
+    this.errMsg = this.message
+  }
+}
+
+interface RouterState {
+  stack: PageContext[]
+  /** Pages being animated away; rendered until their animation ends. */
+  leaving: PageContext[]
+  tabs: Map<string, PageContext>
+  quit: boolean
+}
+
+export const state: RouterState = shallowReactive({ stack: [], leaving: [], tabs: new Map(), quit: false })
+
+let routeMap = new Map<string, RouteDef>()
+let loaders: Record<string, PageLoader> = {}
+let entryRoute = ''
+let useHistory = false
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let launchUrl = ''
+
+export function configureRouter(config: RouterConfig): void {
+  routeMap = new Map(config.routes.map((r) => [r.path, r]))
+  loaders = {}
+  for (const [key, loader] of Object.entries(config.pages)) loaders[key.replace(/^\/+/, '').replace(/\.vue$/, '')] = loader
+  entryRoute = config.entry ?? config.routes[0]?.path ?? ''
+  useHistory = !!config.history
+  state.stack = []
+  state.leaving = []
+  state.tabs = new Map()
+  state.quit = false
+}
+
+export function getRoute(path: string): RouteDef | undefined {
+  return routeMap.get(path.replace(/^\/+/, ''))
+}
+
+export function hasPage(path: string): boolean {
+  return !!loaders[path.replace(/^\/+/, '')]
+}
+
+export function getCurrentPages(): PageContext[] {
+  return [...state.stack]
+}
+
+export function topPage(): PageContext | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** The address the app was opened at: its launch argument. */
+export function getLaunchUrl(): string {
+  return launchUrl
+}
+
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function resolvePage(op: string, url: string, wantTab: boolean | null) {
+  const { route, query } = parseUrl(url)
+  const def = routeMap.get(route)
+  if (!def) throw new NavigationError(op, `page "${route}" is not found`)
+  if (wantTab === false && def.tab) throw new NavigationError(op, `can not ${op} a tabbar page "${route}"`)
+  if (wantTab === true && !def.tab) throw new NavigationError(op, `"${route}" is not a tabbar page`)
+  const loader = loaders[route]
+  if (!loader) throw new NavigationError(op, `page "${route}" is not built`)
+  const mod = await loader()
+  const component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+  return { def, query: { ...(def.query ?? {}), ...query }, component }
+}
+
+function create(page: Awaited<ReturnType<typeof resolvePage>>, animation: Animation, events?: EventHandlers): PageContext {
+  return markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events }))
+}
+
+function close(ctx: PageContext, animate: boolean): void {
+  if (ctx.def.tab && state.tabs.get(ctx.route) === ctx) {
+    ctx.fire('hide')
+    return
+  }
+  ctx.unloaded = true
+  ctx.fire('unload')
+  if (animate && ctx.animation !== 'none') state.leaving = [...state.leaving, ctx]
+}
+
+/** The frame calls this when a leaving page's animation has ended. */
+export function leftPage(ctx: PageContext): void {
+  state.leaving = state.leaving.filter((p) => p !== ctx)
+}
+
+function cover(ctx: PageContext | undefined): void {
+  if (ctx && ctx.initialized) ctx.fire('hide')
+}
+
+function uncover(ctx: PageContext | undefined): void {
+  if (ctx && ctx.initialized) ctx.fire('show')
+}
+
+function setStack(stack: PageContext[]): void {
+  state.stack = stack
+  syncAddress()
+}
+
+export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  return serial(async () => {
+    const page = await resolvePage('navigateTo', o.url, false)
+    const ctx = create(page, o.animationType ?? 'slide-in-right', o.events)
+    cover(topPage())
+    setStack([...state.stack, ctx])
+    return { eventChannel: ctx.openerChannel }
+  })
+}
+
+export function redirectTo(opts: NavigateOptions | string): Promise<void> {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  return serial(async () => {
+    const page = await resolvePage('redirectTo', o.url, false)
+    const ctx = create(page, 'none')
+    const top = topPage()
+    if (top) close(top, false)
+    setStack([...state.stack.slice(0, -1), ctx])
+  })
+}
+
+export function switchTab(opts: { url: string } | string): Promise<void> {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  return serial(async () => {
+    const page = await resolvePage('switchTab', o.url, true)
+    const current = topPage()
+    const existing = state.tabs.get(page.def.path)
+    if (existing && current === existing && state.stack.length === 1) return
+    for (const p of [...state.stack].reverse()) if (p !== existing) close(p, false)
+    let ctx = existing
+    if (!ctx) {
+      ctx = create(page, 'none')
+      const tabs = new Map(state.tabs)
+      tabs.set(page.def.path, ctx)
+      state.tabs = tabs
+    }
+    setStack([ctx])
+    if (existing) uncover(existing)
+  })
+}
+
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    const delta = Math.max(1, Math.floor(opts.delta ?? 1))
+    const count = Math.min(delta, state.stack.length - 1)
+    if (count <= 0) return
+    const popped = state.stack.slice(-count).reverse()
+    popped.forEach((p, i) => close(p, i === 0))
+    setStack(state.stack.slice(0, -count))
+    uncover(topPage())
+  })
+}
+
+export function reLaunch(opts: { url: string } | string): Promise<void> {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  return serial(async () => {
+    const page = await resolvePage('reLaunch', o.url, null)
+    for (const p of [...state.stack].reverse()) {
+      p.unloaded = true
+      p.fire('unload')
+    }
+    for (const t of state.tabs.values()) {
+      if (!t.unloaded) {
+        t.unloaded = true
+        t.fire('unload')
+      }
+    }
+    state.tabs = new Map()
+    state.leaving = []
+    const ctx = create(page, 'none')
+    if (page.def.tab) state.tabs = new Map([[page.def.path, ctx]])
+    setStack([ctx])
+  })
+}
+
+/** Pages that are drawn: tab pages kept alive, the stack and pages animating away. */
+export function renderedPages(): PageContext[] {
+  const seen = new Set<number>()
+  const out: PageContext[] = []
+  for (const p of [...state.tabs.values(), ...state.stack, ...state.leaving]) {
+    if (!seen.has(p.id)) {
+      seen.add(p.id)
+      out.push(p)
+    }
+  }
+  return out
+}
+
+// ---- The browser's address bar and back button -------------------------------------------------
+
+function addressOf(ctx: PageContext | undefined): string {
+  if (!ctx) return '#/'
+  return `#/${ctx.route}${publicQuery(ctx.query)}`
+}
+
+function syncAddress(): void {
+  if (!useHistory || typeof history === 'undefined') return
+  history.replaceState({ tarnel: 'guard' }, '', addressOf(topPage()))
+}
+
+function onPopState(): void {
+  const top = topPage()
+  if (!top) return
+  if (top.def.quit || state.stack.length <= 1) {
+    if (top.fire('backPress', { from: 'backbutton' }).some((r) => r === true)) {
+      history.pushState({ tarnel: 'guard' }, '', addressOf(top))
+      return
+    }
+    quitApp()
+    return
+  }
+  if (top.fire('backPress', { from: 'backbutton' }).some((r) => r === true)) {
+    history.pushState({ tarnel: 'guard' }, '', addressOf(top))
+    return
+  }
+  history.pushState({ tarnel: 'guard' }, '', addressOf(top))
+  void navigateBack({ delta: 1 })
+}
+
+/** Leaves the app: the browser goes back past the app's own history entries. */
+export function quitApp(): void {
+  state.quit = true
+  if (typeof document !== 'undefined') document.documentElement.dataset.quit = 'true'
+  if (useHistory && typeof history !== 'undefined') history.back()
+}
+
+/** Cold start: the entry page opens whatever address the browser was opened at. */
+export function start(): Promise<void> {
+  launchUrl = typeof location === 'undefined' ? '' : location.href
+  if (useHistory && typeof history !== 'undefined') {
+    history.replaceState({ tarnel: 'base' }, '', '#/')
+    history.pushState({ tarnel: 'guard' }, '', '#/')
+    window.addEventListener('popstate', onPopState)
+  }
+  return reLaunch({ url: `/${entryRoute}` })
+}

@@ -1,0 +1,84 @@
+// System information, measured on the phone-width app column rather than the desktop window.
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+  /** The runtime's own device id, kept apart from the request headers' "uuid". */
+  deviceId: string
+}
+
+export const COLUMN_MAX_WIDTH = 480
+const DEVICE_ID_KEY = '__runtime_device_id__'
+
+function safeInset(side: 'top' | 'bottom' | 'left' | 'right'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side},0px)`
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h) || 0
+}
+
+function platform(): SystemInfo['platform'] {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function deviceId(): string {
+  try {
+    const kept = localStorage.getItem(DEVICE_ID_KEY)
+    if (kept) return JSON.parse(kept)
+    const made = crypto.randomUUID()
+    localStorage.setItem(DEVICE_ID_KEY, JSON.stringify(made))
+    return made
+  } catch {
+    return 'unknown-device'
+  }
+}
+
+export function columnWidth(): number {
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  return Math.min(w, COLUMN_MAX_WIDTH)
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const width = columnWidth()
+  const height = typeof window === 'undefined' ? 812 : window.innerHeight || 812
+  const insets = { top: safeInset('top'), bottom: safeInset('bottom'), left: 0, right: 0 }
+  return {
+    platform: platform(),
+    statusBarHeight: insets.top,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: width,
+    screenHeight: height,
+    pixelRatio: typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1,
+    safeAreaInsets: insets,
+    deviceId: deviceId(),
+  }
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } })
+  if (nav && nav.onLine === false) return Promise.resolve({ networkType: 'none' })
+  const c = nav?.connection
+  const type = c?.type === 'wifi' || c?.type === 'ethernet' ? c.type : c?.effectiveType
+  const known: NetworkType[] = ['wifi', '2g', '3g', '4g', '5g', 'ethernet']
+  return Promise.resolve({ networkType: known.includes(type as NetworkType) ? (type as NetworkType) : 'unknown' })
+}
+
+/** Rpx to px on the current column, for code that must compute lengths. */
+export function rpxToPx(rpx: number): number {
+  return (rpx * columnWidth()) / 750
+}

@@ -1,0 +1,117 @@
+// The app's one storage object and the login-state helpers that every page shares. The login state
+// is nothing but the presence of the stored token.
+import { getStorageSync, setStorageSync, removeStorage, removeStorageSync } from '@/src/platform/storage'
+import { showToast } from '@/src/platform/feedback'
+import { navigateTo, topPage } from '@/src/platform/router'
+import { ADDRESS_SELLECT, BRAND_SELECT, INIT_PRIVATE_AGREE, SKU_SELECT } from './constants'
+
+export const LOGIN_PAGE = 'pages/login/index'
+
+/** Every storage key of the app. */
+export const STORAGE_KEYS = {
+  token: 'token',
+  userInfo: 'userInfo',
+  uuid: 'uuid',
+  showhome: 'showhome',
+  privateAgree: INIT_PRIVATE_AGREE,
+  exchangeGuide: 'SHOW_EXCHANGE_GUIDE',
+  defaultSearchWord: 'defaultSearchWord',
+  brandSelect: BRAND_SELECT,
+  skuSelect: SKU_SELECT,
+  addressSelect: ADDRESS_SELLECT,
+} as const
+
+function isEmptyRecord(value: unknown): boolean {
+  return value === '' || value == null || (typeof value === 'object' && Object.keys(value as object).length === 0)
+}
+
+class Local {
+  /** Last value written through set, per key; kept apart from the methods. */
+  readonly memory: Record<string, unknown> = Object.create(null)
+  /** The stored account record as it was when the app started. */
+  userInfo: Record<string, unknown> | null = null
+
+  constructor() {
+    const stored = this.get(STORAGE_KEYS.userInfo)
+    if (isEmptyRecord(stored) || typeof stored !== 'object') {
+      this.userInfo = null
+      try {
+        removeStorageSync(STORAGE_KEYS.userInfo)
+      } catch (err) {
+        console.warn(`[storage] remove "${STORAGE_KEYS.userInfo}" failed`, String(err))
+      }
+    } else {
+      this.userInfo = stored as Record<string, unknown>
+    }
+  }
+
+  get<T = unknown>(key: string): T | undefined {
+    try {
+      return getStorageSync(key) as T
+    } catch (err) {
+      console.warn(`[storage] read "${key}" failed`, String(err))
+      return undefined
+    }
+  }
+
+  set<T>(key: string, value: T): T {
+    this.memory[key] = value
+    try {
+      setStorageSync(key, value)
+    } catch (err) {
+      // The value may be a token or a personal record: log the key and the error only.
+      console.warn(`[storage] write "${key}" failed`, String(err))
+    }
+    return value
+  }
+
+  remove(key: string): void {
+    void removeStorage(key)
+  }
+}
+
+export const local = new Local()
+
+export function getToken(): string {
+  const token = local.get(STORAGE_KEYS.token)
+  return typeof token === 'string' ? token : token == null ? '' : String(token)
+}
+
+export function isLogin(): boolean {
+  return !!getToken()
+}
+
+export function loginPageOnTop(): boolean {
+  return topPage()?.route === LOGIN_PAGE
+}
+
+/** After a 401 with no handler of the caller's own: toast and open the login page at once. */
+export function toLoginPage(): void {
+  if (loginPageOnTop()) return
+  showToast({ title: '去登录', icon: 'none', mask: true })
+  void navigateTo({ url: `/${LOGIN_PAGE}` }).catch((err) => console.warn('[login] open failed', err?.message))
+}
+
+let gateTimer: ReturnType<typeof setTimeout> | null = null
+
+/**
+ * The login gates: toast with a mask, then open the login page after `delay` ms. The timer runs
+ * here, not in the page, so it survives the page; several taps open one login page.
+ */
+export function gateToLogin(delay = 1500): void {
+  if (loginPageOnTop()) return
+  showToast({ title: '未登录, 请先授权登录', icon: 'none', mask: true })
+  if (gateTimer) return
+  gateTimer = setTimeout(() => {
+    gateTimer = null
+    if (loginPageOnTop()) return
+    void navigateTo({ url: `/${LOGIN_PAGE}` }).catch((err) => console.warn('[login] open failed', err?.message))
+  }, delay)
+}
+
+/** A picker's hand-off: store the choice, remove it 800 ms later, go back to the opener. */
+export function handOff(key: string, value: unknown, back: () => unknown): void {
+  local.set(key, value)
+  setTimeout(() => local.remove(key), 800)
+  back()
+}

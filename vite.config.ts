@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { loadSettings, ROOT } from './config/settings.mjs'
+import { rpxPostcss } from './config/rpx.mjs'
+import { protoPlugin } from './config/proto-plugin.mjs'
+
+const settings = loadSettings()
+const define: Record<string, string> = {}
+for (const [key, value] of Object.entries(settings)) {
+  if (key.startsWith('VITE_')) define[`import.meta.env.${key}`] = JSON.stringify(value)
+}
+
+export default defineConfig(({ mode }) => ({
+  root: ROOT,
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    protoPlugin(),
+  ],
+  define: { ...define, __TEST_HOOKS__: JSON.stringify(mode !== 'production') },
+  resolve: { alias: { '@': ROOT } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  server: { port: Number(settings.APP_PORT || 5173), host: '127.0.0.1', strictPort: true },
+  preview: { port: Number(settings.APP_PORT || 5173), host: '127.0.0.1', strictPort: true },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, outDir: mode === 'e2e' ? 'dist-e2e' : 'dist' },
+}))
