@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { loadSettings, ROOT } from './config/settings.mjs'
 import { rpxPostcss } from './config/rpx.mjs'
 import { protoPlugin } from './config/proto-plugin.mjs'
+import { cpSync } from 'node:fs'
+import { join } from 'node:path'
 
 const settings = loadSettings()
 const define: Record<string, string> = {}
@@ -14,15 +16,31 @@ for (const [key, value] of Object.entries(settings)) {
 
 export default defineConfig(({ mode }) => ({
   root: ROOT,
+  publicDir: false,
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     protoPlugin(),
+    {
+      // Pages name fixed images as "/static/..."; the dev server serves them from the root, the
+      // build copies them beside the bundle.
+      name: 'tarnel-static',
+      apply: 'build',
+      writeBundle(options) {
+        cpSync(join(ROOT, 'static'), join(options.dir ?? join(ROOT, 'dist'), 'static'), { recursive: true, filter: (f) => !f.includes('/static/src') })
+      },
+    },
   ],
   define: { ...define, __TEST_HOOKS__: JSON.stringify(mode !== 'production') },
   resolve: { alias: { '@': ROOT } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: { port: Number(settings.APP_PORT || 5173), host: '127.0.0.1', strictPort: true },
   preview: { port: Number(settings.APP_PORT || 5173), host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, outDir: mode === 'e2e' ? 'dist-e2e' : 'dist' },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    // The browser tests also get the runtime's own small test app.
+    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', runtime: 'tests/e2e/runtime-app/index.html' } } : undefined,
+  },
 }))

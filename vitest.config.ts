@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default defineConfig((env) =>
   mergeConfig(
@@ -11,6 +11,8 @@ export default defineConfig((env) =>
       exclude: ['tests/e2e/**', 'node_modules/**'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // Vant ships per-component CSS imports: let Vite transform it.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
   ),

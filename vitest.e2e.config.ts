@@ -9,7 +9,7 @@ export default defineConfig({
     globalSetup: ['tests/e2e/support/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One stand-in serves every file; files run one at a time and reset it first.
+    fileParallelism: false,
   },
 })

@@ -25,7 +25,7 @@ function isEmptyRecord(value: unknown): boolean {
   return value === '' || value == null || (typeof value === 'object' && Object.keys(value as object).length === 0)
 }
 
-class Local {
+export class Local {
   /** Last value written through set, per key; kept apart from the methods. */
   readonly memory: Record<string, unknown> = Object.create(null)
   /** The stored account record as it was when the app started. */

@@ -1,0 +1,88 @@
+// Small helpers that many screens share: the account refresh after a login or a profile change,
+// money between fen and yuan, the image host's resize suffix and rpx lengths for inline styles.
+import { userBaseInfo } from '@/src/api/http/account'
+import { STORAGE_KEYS, isLogin, local } from '@/src/share/api'
+
+// Each call takes a ticket; an answer is stored only when no later call's answer is stored yet,
+// so an older answer that arrives late never overwrites a newer one.
+let lastTicket = 0
+let storedTicket = 0
+
+/** Refreshes the stored account record "userInfo"; fire and forget. */
+export function updateUserInfo(): Promise<void> {
+  if (!isLogin()) return Promise.resolve()
+  const ticket = ++lastTicket
+  setTimeout(() => {
+    userBaseInfo().then(
+      (answer: unknown) => {
+        const res = answer as { errorCode?: number; user?: unknown } | null | undefined
+        if (!res || res.errorCode !== 0 || ticket < storedTicket) return
+        storedTicket = ticket
+        const user = res.user
+        local.set(STORAGE_KEYS.userInfo, user && typeof user === 'object' ? user : {})
+      },
+      // Silent by design: the stored record simply keeps its previous content.
+      () => undefined,
+    )
+  }, 0)
+  return Promise.resolve()
+}
+
+/**
+ * Fen shown as yuan in the shortest decimal form: 150 -> "1.5", 200 -> "2", 12345 -> "123.45".
+ * Absent counts as 0; a value that is not a number shows "-" rather than a made-up amount.
+ */
+export function fenToYuan(fen: number | string | null | undefined): string {
+  const n = fen === null || fen === undefined || fen === '' ? 0 : Number(fen)
+  if (!Number.isFinite(n)) return '-'
+  if (!Number.isInteger(n)) return String(Number((n / 100).toFixed(6)))
+  const sign = n < 0 ? '-' : ''
+  const abs = Math.abs(n)
+  const cents = abs % 100
+  const whole = String((abs - cents) / 100)
+  if (!cents) return sign + whole
+  return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
+}
+
+/** The largest amount a price field carries (int32 fen). */
+export const MAX_FEN = 2147483647
+
+const PLAIN_AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/
+
+/**
+ * Typed yuan to whole fen, or null when the text is not a plain amount (empty, signs, exponents,
+ * separators, more than a price field holds). Rounds 100 x the number by fixed-point formatting,
+ * so 1.15 gives 115 although the product is 114.999...
+ */
+export function yuanToFen(input: string | number | null | undefined): number | null {
+  if (input === null || input === undefined) return null
+  const text = String(input).trim()
+  if (!PLAIN_AMOUNT.test(text)) return null
+  const fen = parseInt((Number(text) * 100).toFixed(0), 10)
+  return Number.isSafeInteger(fen) && fen <= MAX_FEN ? fen : null
+}
+
+/**
+ * The image host's resize suffix, e.g. withImageResize(url, 'w_400,h_400'). Joined with "?" or
+ * "&" as the address needs; data: and blob: addresses and empty ones come back unchanged.
+ */
+export function withImageResize(url: string | null | undefined, resize: string): string {
+  if (!url) return ''
+  if (/^(?:data|blob):/i.test(url)) return url
+  const hash = url.indexOf('#')
+  const base = hash < 0 ? url : url.slice(0, hash)
+  const tail = hash < 0 ? '' : url.slice(hash)
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
+  return `${base}${joiner}x-oss-process=image/resize,${resize}${tail}`
+}
+
+/**
+ * A length for an inline style: numbers and "Nrpx" are rpx of the app column (the build only
+ * rewrites rpx inside style sheets); any other text ("100%", "20px") is used as it is.
+ */
+export function rpxLength(value: number | string | null | undefined): string | undefined {
+  if (value === null || value === undefined || value === '') return undefined
+  const text = String(value).trim()
+  const m = /^(-?(?:\d+\.?\d*|\.\d+))(rpx)?$/.exec(text)
+  return m ? `calc(${m[1]} * var(--rpx))` : text
+}

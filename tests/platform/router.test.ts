@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, state } from '@/src/platform/router'
+import { events, mountRuntime, settle } from './fixture'
+
+type Step = [op: 'to' | 'redirect' | 'tab' | 'back' | 'relaunch', arg: string | number]
+
+async function run(steps: Step[]) {
+  for (const [op, arg] of steps) {
+    if (op === 'to') await navigateTo(`/pages/${arg}/index`)
+    else if (op === 'redirect') await redirectTo(`/pages/${arg}/index`)
+    else if (op === 'tab') await switchTab(`/pages/${arg}/index`)
+    else if (op === 'back') await navigateBack({ delta: Number(arg) })
+    else await reLaunch(`/pages/${arg}/index`)
+    await settle()
+  }
+}
+
+let rt: Awaited<ReturnType<typeof mountRuntime>>
+afterEach(() => rt?.unmount())
+
+describe('page stack', () => {
+  it.each<[string, Step[], string[], string[]]>([
+    ['navigate to pushes', [['to', 'b'], ['to', 'c']], ['a', 'b', 'c'], []],
+    ['redirect replaces the top', [['to', 'b'], ['redirect', 'c']], ['a', 'c'], []],
+    ['switch tab closes every page above', [['to', 'b'], ['to', 'c'], ['tab', 't1']], ['t1'], ['t1']],
+    ['tab pages stay alive', [['tab', 't1'], ['tab', 't2']], ['t2'], ['t1', 't2']],
+    ['back by n stops at the bottom page', [['to', 'b'], ['to', 'c'], ['back', 5]], ['a'], []],
+    ['back by 2', [['to', 'b'], ['to', 'c'], ['back', 2]], ['a'], []],
+    ['relaunch clears the stack and the tabs', [['tab', 't1'], ['to', 'b'], ['relaunch', 'c']], ['c'], []],
+    ['switch to a tab under pages', [['tab', 't1'], ['to', 'b'], ['tab', 't1']], ['t1'], ['t1']],
+  ])('%s', async (_name, steps, stack, alive) => {
+    rt = await mountRuntime()
+    await run(steps)
+    expect(rt.routes()).toEqual(stack)
+    expect(rt.alive()).toEqual(alive)
+  })
+
+  it('switching to the tab already shown leaves it as it is', async () => {
+    rt = await mountRuntime('pages/t1/index')
+    const before = state.stack[0]
+    events.length = 0
+    await run([['tab', 't1']])
+    expect(state.stack[0]).toBe(before)
+    expect(events).toEqual([])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/t1/index'), /tabbar/],
+    ['navigateTo', () => navigateTo('/pages/nowhere/index'), /not found/],
+    ['navigateTo', () => navigateTo('/pages/missing/index'), /not built/],
+    ['switchTab', () => switchTab('/pages/b/index'), /not a tabbar/],
+    ['redirectTo', () => redirectTo('/pages/t2/index'), /tabbar/],
+  ])('%s to a wrong route fails and changes nothing', async (_op, call, message) => {
+    rt = await mountRuntime()
+    await run([['to', 'b']])
+    events.length = 0
+    await expect(call()).rejects.toThrow(message)
+    await settle()
+    expect(rt.routes()).toEqual(['a', 'b'])
+    expect(events).toEqual([])
+  })
+})
+
+describe('lifecycle', () => {
+  it('load gets the decoded query with defaults before the children exist, then show', async () => {
+    rt = await mountRuntime()
+    events.length = 0
+    await navigateTo('/pages/b/index?x=%2B+%25%26%3D%E4%B8%AD&bad=%E4%')
+    await settle()
+    expect(events).toEqual(['a:hide', 'b:load {"mode":"plain","x":"++%&=中","bad":"%E4%"}', 'b:show', 'b:child-setup'])
+  })
+
+  it.each<[string, Step[], string[]]>([
+    ['pop: unload on the popped page, show on the one below', [['back', 1]], ['c:unload', 'b:show']],
+    ['redirect: unload the old, load the new', [['redirect', 'a']], ['c:unload', 'a:load {}', 'a:show', 'a:child-setup']],
+    ['switch tab: pages above unload from the top down', [['tab', 't1']], ['c:unload', 'b:unload', 'a:unload', 't1:load {}', 't1:show', 't1:child-setup']],
+  ])('%s', async (_name, steps, expected) => {
+    rt = await mountRuntime()
+    await run([['to', 'b'], ['to', 'c']])
+    events.length = 0
+    await run(steps)
+    expect(events).toEqual(expected)
+  })
+
+  it('a tab left by switch tab hides, and shows again without reloading', async () => {
+    rt = await mountRuntime('pages/t1/index')
+    await run([['tab', 't2']])
+    events.length = 0
+    await run([['tab', 't1']])
+    expect(events).toEqual(['t2:hide', 't1:show'])
+  })
+})
