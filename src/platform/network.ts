@@ -28,52 +28,31 @@ export class NetworkError extends Error {
   }
 }
 
-function parseHeaders(raw: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const line of raw.trim().split(/[\r\n]+/)) {
-    const i = line.indexOf(':')
-    if (i > 0) out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
+export async function request(req: NetworkRequest): Promise<NetworkResult> {
+  let url: URL
+  let headers: Headers
+  try {
+    url = new URL(req.url)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address ${url.protocol}`)
+    headers = new Headers()
+    for (const [name, value] of Object.entries(req.header || {})) headers.set(name, String(value))
+  } catch (err) {
+    throw new NetworkError(err instanceof Error ? err.message : String(err))
   }
-  return out
-}
-
-export function request(req: NetworkRequest): Promise<NetworkResult> {
-  return new Promise((resolve, reject) => {
-    let xhr: XMLHttpRequest
-    try {
-      const url = new URL(req.url)
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address ${url.protocol}`)
-      xhr = new XMLHttpRequest()
-      xhr.open(req.method || 'POST', url.href, true)
-      xhr.responseType = 'arraybuffer'
-      xhr.timeout = req.timeout ?? REQUEST_TIMEOUT_MS
-      for (const [name, value] of Object.entries(req.header || {})) xhr.setRequestHeader(name, String(value))
-    } catch (err) {
-      reject(new NetworkError(err instanceof Error ? err.message : String(err)))
-      return
-    }
-    let settled = false
-    const done = (result: NetworkResult) => {
-      if (settled) return
-      settled = true
-      resolve(result)
-    }
-    xhr.onload = () =>
-      done({
-        statusCode: xhr.status || undefined,
-        data: xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0),
-        header: parseHeaders(xhr.getAllResponseHeaders()),
-        errMsg: 'request:ok',
-      })
-    xhr.onerror = () => done({ errMsg: 'request:fail' })
-    xhr.ontimeout = () => done({ errMsg: 'request:fail timeout' })
-    xhr.onabort = () => done({ errMsg: 'request:fail abort' })
-    try {
-      const body = req.data
-      xhr.send(body == null ? null : body instanceof Uint8Array ? new Blob([body as BlobPart]) : body)
-    } catch (err) {
-      settled = true
-      reject(new NetworkError(err instanceof Error ? err.message : String(err)))
-    }
-  })
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT_MS)
+  const body = req.data == null ? undefined : req.data instanceof Uint8Array ? (req.data.slice().buffer as ArrayBuffer) : req.data
+  try {
+    const res = await fetch(url.href, { method: req.method || 'POST', headers, body, signal: controller.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
+    const data = await res.arrayBuffer()
+    const header: Record<string, string> = {}
+    res.headers.forEach((value, key) => (header[key] = value))
+    return { statusCode: res.status || undefined, data, header, errMsg: 'request:ok' }
+  } catch (err) {
+    // Started but not completed (time-out, dropped connection, refused): a result with no status.
+    const aborted = controller.signal.aborted
+    return { errMsg: aborted ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}` }
+  } finally {
+    clearTimeout(timer)
+  }
 }

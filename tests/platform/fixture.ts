@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a fixture of small pages */
 // A tiny app of pages that log their lifecycle, for driving the runtime in happy-dom.
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import AppRoot from '@/src/platform/AppRoot.vue'

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { request, NetworkError } from '@/src/platform/network'
+import { hideLoading, showLoading, showToast, toastState } from '@/src/platform/feedback'
+
+let server: Server
+let origin = ''
+const seen: { method?: string; headers: Record<string, unknown>; body: Buffer }[] = []
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c) => chunks.push(c))
+    req.on('end', () => {
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      res.setHeader('Access-Control-Allow-Headers', '*')
+      if (req.method === 'OPTIONS') return res.end()
+      seen.push({ method: req.method, headers: req.headers, body: Buffer.concat(chunks) })
+      if (req.url === '/bytes') return res.end(Buffer.from([0x08, 0x96, 0x01, 0xff]))
+      if (req.url === '/status') {
+        res.statusCode = 503
+        return res.end()
+      }
+      if (req.url === '/drop') return req.socket.destroy()
+      if (req.url === '/slow') return void setTimeout(() => res.end('late'), 500)
+      res.end()
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+describe('network', () => {
+  it('posts the headers and body and hands back the status and raw bytes', async () => {
+    const res = await request({ url: `${origin}/bytes`, method: 'POST', header: { 'Content-Type': 'application/json', AppID: 'x' }, data: '{"a":1}' })
+    expect(res.statusCode).toBe(200)
+    expect([...new Uint8Array(res.data!)]).toEqual([0x08, 0x96, 0x01, 0xff])
+    const last = seen.at(-1)!
+    expect(last.method).toBe('POST')
+    expect(last.headers.appid).toBe('x')
+    expect(last.body.toString()).toBe('{"a":1}')
+  })
+
+  it.each<[string, string, number | undefined, number | undefined]>([
+    ['another status', '/status', undefined, 503],
+    ['a dropped connection has no status', '/drop', undefined, undefined],
+    ['a time-out has no status', '/slow', 100, undefined],
+  ])('%s', async (_n, path, timeout, status) => {
+    const res = await request({ url: `${origin}${path}`, timeout })
+    expect(res.statusCode).toBe(status)
+  })
+
+  it.each([['not an address'], ['ftp://127.0.0.1/x']])('a request that cannot start rejects: %s', async (url) => {
+    await expect(request({ url })).rejects.toBeInstanceOf(NetworkError)
+  })
+})
+
+describe('feedback layers', () => {
+  const shown = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
+  const tick = () => new Promise((r) => setTimeout(r, 50))
+
+  it('hiding a loading never closes a toast; a new toast replaces the last', async () => {
+    showLoading({ title: '加载中' })
+    showToast({ title: '[服务异常(500), 请稍后重试]' })
+    await tick()
+    expect(shown()).toEqual(expect.arrayContaining(['加载中', '[服务异常(500), 请稍后重试]']))
+    hideLoading()
+    await tick()
+    expect(shown()).toEqual(['[服务异常(500), 请稍后重试]'])
+    expect(toastState).toMatchObject({ visible: true, title: '[服务异常(500), 请稍后重试]' })
+    showToast({ title: 'second', mask: true })
+    await tick()
+    expect(shown()).toEqual(['second'])
+    expect(toastState).toMatchObject({ visible: true, title: 'second', mask: true })
+  })
+})
