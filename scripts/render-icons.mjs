@@ -1,24 +1,35 @@
-// Renders the SVG sources in static/src/ to the PNG files the app names (two device pixels per
-// unit), through the Chromium on PATH. Run after changing a source: node scripts/render-icons.mjs
+// Renders the SVG sources in static/src/ to the PNG files the app names, through the Chromium on
+// PATH (or CHROMIUM_PATH): tab bar icons to static/ at two device pixels per unit, the common
+// images to assets/common/ at their own size. Run after changing a source:
+//   node scripts/render-icons.mjs [name ...]
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from '../config/settings.mjs'
 
+const COMMON = new Set(['loading', 'like', 'disLike', 'rocket', 'blink-flower'])
 const only = process.argv.slice(2)
 const src = join(ROOT, 'static/src')
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-const page = await browser.newPage({ deviceScaleFactor: 2 })
-for (const file of readdirSync(src).filter((f) => f.endsWith('.svg'))) {
-  const name = file.replace(/\.svg$/, '')
-  if (only.length && !only.includes(name)) continue
-  const svg = readFileSync(join(src, file), 'utf8')
-  const [, w, h] = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg) ?? [0, 50, 50]
-  await page.setViewportSize({ width: Number(w), height: Number(h) })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`)
-  await page.screenshot({ path: join(ROOT, 'static', `${name}.png`), omitBackground: true })
-  console.log(`static/${name}.png`)
+try {
+  for (const file of readdirSync(src).filter((f) => f.endsWith('.svg'))) {
+    const name = file.replace(/\.svg$/, '')
+    if (only.length && !only.includes(name)) continue
+    const svg = readFileSync(join(src, file), 'utf8')
+    const box = /viewBox="[\d.]+ [\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg)
+    const width = Number(/\swidth="([\d.]+)"/.exec(svg)?.[1] ?? box?.[1] ?? 50)
+    const height = Number(/\sheight="([\d.]+)"/.exec(svg)?.[1] ?? box?.[2] ?? 50)
+    const common = COMMON.has(name)
+    const page = await browser.newPage({ deviceScaleFactor: common ? 1 : 2, viewport: { width, height } })
+    const sized = /\swidth="/.test(svg) ? svg : svg.replace('<svg ', `<svg width="${width}" height="${height}" `)
+    await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`)
+    const out = common ? join(ROOT, 'assets/common', `${name}.png`) : join(ROOT, 'static', `${name}.png`)
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+    await page.close()
+    console.log(out.slice(ROOT.length + 1))
+  }
+} finally {
+  await browser.close()
 }
-await browser.close()

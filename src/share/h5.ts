@@ -77,7 +77,7 @@ function appOrigin(): string {
  */
 export function webViewSandbox(address: string): string {
   const base = 'allow-scripts allow-forms allow-popups'
-  let origin = ''
+  let origin: string
   try {
     origin = new URL(address).origin
   } catch {

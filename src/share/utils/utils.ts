@@ -1,7 +1,10 @@
 // Small helpers that many screens share: the account refresh after a login or a profile change,
-// money between fen and yuan, the image host's resize suffix and rpx lengths for inline styles.
+// money between fen and yuan and the image host's resize suffix.
 import { userBaseInfo } from '@/src/api/http/account'
 import { STORAGE_KEYS, isLogin, local } from '@/src/share/api'
+
+// Kept in a module of its own so that widgets can size themselves without the request layer.
+export { rpxLength } from './rpx'
 
 // Each call takes a ticket; an answer is stored only when no later call's answer is stored yet,
 // so an older answer that arrives late never overwrites a newer one.
@@ -14,12 +17,10 @@ export function updateUserInfo(): Promise<void> {
   const ticket = ++lastTicket
   setTimeout(() => {
     userBaseInfo().then(
-      (answer: unknown) => {
-        const res = answer as { errorCode?: number; user?: unknown } | null | undefined
-        if (!res || res.errorCode !== 0 || ticket < storedTicket) return
+      (res) => {
+        if (res?.errorCode !== 0 || ticket < storedTicket) return
         storedTicket = ticket
-        const user = res.user
-        local.set(STORAGE_KEYS.userInfo, user && typeof user === 'object' ? user : {})
+        local.set(STORAGE_KEYS.userInfo, res.user ?? {})
       },
       // Silent by design: the stored record simply keeps its previous content.
       () => undefined,
@@ -58,8 +59,11 @@ export function yuanToFen(input: string | number | null | undefined): number | n
   if (input === null || input === undefined) return null
   const text = String(input).trim()
   if (!PLAIN_AMOUNT.test(text)) return null
-  const fen = parseInt((Number(text) * 100).toFixed(0), 10)
-  return Number.isSafeInteger(fen) && fen <= MAX_FEN ? fen : null
+  const product = Number(text) * 100
+  // Range first: toFixed writes large numbers in exponent form, which would read back wrapped.
+  if (!(product < MAX_FEN + 1)) return null
+  const fen = Number(product.toFixed(0))
+  return fen <= MAX_FEN ? fen : null
 }
 
 /**
@@ -76,13 +80,3 @@ export function withImageResize(url: string | null | undefined, resize: string):
   return `${base}${joiner}x-oss-process=image/resize,${resize}${tail}`
 }
 
-/**
- * A length for an inline style: numbers and "Nrpx" are rpx of the app column (the build only
- * rewrites rpx inside style sheets); any other text ("100%", "20px") is used as it is.
- */
-export function rpxLength(value: number | string | null | undefined): string | undefined {
-  if (value === null || value === undefined || value === '') return undefined
-  const text = String(value).trim()
-  const m = /^(-?(?:\d+\.?\d*|\.\d+))(rpx)?$/.exec(text)
-  return m ? `calc(${m[1]} * var(--rpx))` : text
-}
