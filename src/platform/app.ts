@@ -2,7 +2,7 @@
 // index.html stays until the entry page has rendered.
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
-import { configureRouter, getLaunchUrl, start, state, type RouterConfig } from './router'
+import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, type RouterConfig } from './router'
 import './base.css'
 
 export interface BootOptions extends RouterConfig {
@@ -31,7 +31,7 @@ export async function boot(options: BootOptions): Promise<App> {
     await nextTick()
     requestAnimationFrame(() => closeLaunchScreen())
     if (typeof window !== 'undefined' && __TEST_HOOKS__) {
-      ;(window as unknown as { __tarnelRuntime: unknown }).__tarnelRuntime = { state, launchUrl: getLaunchUrl() }
+      ;(window as unknown as { __tarnelRuntime: unknown }).__tarnelRuntime = { state, launchUrl: getLaunchUrl(), navigateTo, reLaunch }
     }
   }
   return app
