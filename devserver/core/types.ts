@@ -1,5 +1,5 @@
 // The contract between the stand-in's core and its areas. Each file in devserver/areas/ default-
-// exports a list of endpoints (see defineEndpoints); the core loads every area file at start.
+// exports defineArea({ endpoints, reset, routes }); the core loads every area file at start.
 
 export type ServiceName = 'tarnel' | 'dumo' | 'user' | 'stock'
 
@@ -17,6 +17,8 @@ export interface HandlerContext {
   token: string
   /** Which variant of the service answered: production or test origin. */
   env: 'prod' | 'test'
+  /** Origin of the service variant that answered, e.g. "http://127.0.0.1:7101". */
+  origin: string
 }
 
 export interface Endpoint {
@@ -31,10 +33,43 @@ export interface Endpoint {
   handle(ctx: HandlerContext): Json | Promise<Json>
 }
 
+export interface RawRequest {
+  method: string
+  /** Path without the query, e.g. "/uploads/3.jpg". */
+  path: string
+  query: URLSearchParams
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+  env: 'prod' | 'test'
+  origin: string
+}
+
+export interface RawReply {
+  status?: number
+  /** Content-Type; "application/octet-stream" when absent. */
+  type?: string
+  body?: string | Uint8Array
+  headers?: Record<string, string>
+}
+
+/**
+ * A plain HTTP route outside the signed API (images, uploaded files): no signature or token
+ * check, CORS open. Return null to fall through to 404.
+ */
+export interface RawRoute {
+  /** The service origins it answers on; every service origin when absent. */
+  service?: ServiceName
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  /** An exact path, or a prefix when it ends in "/". */
+  path: string
+  handle(req: RawRequest): RawReply | null | Promise<RawReply | null>
+}
+
 export interface Area {
   endpoints: Endpoint[]
   /** Puts the area's in-memory data back to its seed; called by the test reset. */
   reset?: () => void
+  routes?: RawRoute[]
 }
 
 export function defineArea(area: Area): Area {

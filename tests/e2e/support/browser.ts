@@ -1,25 +1,13 @@
 // Chromium at a phone viewport (375 x 812, touch) through playwright-core, with screenshots kept
 // under test-results/.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { inject } from 'vitest'
 import { ROOT, loadSettings } from '../../../config/settings.mjs'
+import { chromiumPath } from '../../../config/chromium.mjs'
 
 export const settings = loadSettings()
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 export function appUrl(): string {
   return inject('appUrl')
