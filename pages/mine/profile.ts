@@ -1,0 +1,40 @@
+// The profile record as the profile page and the nickname editor pass it between them, and the
+// one body that every profile change sends.
+import type { MineAccountEdit } from '@/src/api/http/mine'
+
+export type ProfileRecord = Partial<MineAccountEdit>
+
+export const NICKNAME_MAX = 10
+
+export function nicknameFits(nickname: string): boolean {
+  return nickname.length >= 1 && nickname.length <= NICKNAME_MAX
+}
+
+/** All four fields, each from `changes` where given, else from the record (its defaults if absent). */
+export function profileEdit(record: ProfileRecord, changes: ProfileRecord = {}): MineAccountEdit {
+  const merged = { ...record, ...changes }
+  return {
+    nickname: String(merged.nickname ?? ''),
+    avator: String(merged.avator ?? ''),
+    sex: Number(merged.sex) || 0,
+    birthday: String(merged.birthday ?? ''),
+  }
+}
+
+/** The editor's query: JSON text of the record; anything else gives an empty record. */
+export function parseProfile(text: string | undefined): ProfileRecord {
+  let value: unknown
+  try {
+    value = JSON.parse(text ?? '')
+  } catch {
+    return {}
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
+  const v = value as Record<string, unknown>
+  const out: ProfileRecord = {}
+  if (typeof v.nickname === 'string') out.nickname = v.nickname
+  if (typeof v.avator === 'string') out.avator = v.avator
+  if (typeof v.sex === 'number') out.sex = v.sex
+  if (typeof v.birthday === 'string') out.birthday = v.birthday
+  return out
+}

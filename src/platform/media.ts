@@ -1,0 +1,213 @@
+// Photos and image files. A "file path" here is an address the page can show and read back: on
+// the web an object URL (blob:) or a data: URL.
+
+export interface MediaFailure {
+  errMsg: string
+}
+
+function failure(op: string, reason: string): MediaFailure {
+  return { errMsg: `${op}:fail ${reason}` }
+}
+
+// ---- Picking, reading and measuring images -----------------------------------------------------
+
+export type ImageSource = 'album' | 'camera'
+export type ImageSize = 'original' | 'compressed'
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: ImageSize[]
+  sourceType?: ImageSource[]
+}
+
+export interface ChosenImages {
+  tempFilePaths: string[]
+  tempFiles: { path: string; size: number; name: string; type: string }[]
+}
+
+/**
+ * Lets the user pick photos. On the web this is the browser's file picker (with the camera offered
+ * where the device has one); rejects with "cancel" when the picker closes without a file. Call it
+ * straight from the tap handler: browsers open a picker only during a user gesture.
+ */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages> {
+  return new Promise((resolve, reject) => {
+    if (typeof document === 'undefined') return reject(failure('chooseImage', 'no file picker'))
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (opts.count ?? 1) > 1
+    const sources = opts.sourceType ?? ['album', 'camera']
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+    let settled = false
+    const finish = (files: File[] | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      if (!files || !files.length) return reject(failure('chooseImage', 'cancel'))
+      const picked = files.slice(0, Math.max(1, opts.count ?? 1))
+      const tempFiles = picked.map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name, type: f.type }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    }
+    input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
+    // A browser without the cancel event leaves a cancelled pick pending, which callers treat
+    // like a cancel: nothing happens.
+    input.addEventListener('cancel', () => finish(null))
+    document.querySelectorAll('input[data-tarnel-picker]').forEach((old) => old.remove())
+    input.dataset.tarnelPicker = ''
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function readBlob(path: string): Promise<Blob> {
+  let res: Response
+  try {
+    res = await fetch(path)
+  } catch (err) {
+    throw failure('readFile', err instanceof Error ? err.message : String(err))
+  }
+  if (!res.ok) throw failure('readFile', `status ${res.status}`)
+  return res.blob()
+}
+
+/** The file's content as a data URL ("data:image/png;base64,..."). */
+export async function readFileAsBase64(path: string): Promise<string> {
+  const blob = await readBlob(path)
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result ?? ''))
+    reader.onerror = () => reject(failure('readFile', 'read error'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+/** Cuts the leading "data:image/<type>;base64," off, leaving the base64 text alone. */
+export function stripImageDataPrefix(text: string): string {
+  return text.replace(/^data:image\/\w+;base64,/, '')
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(failure('getImageInfo', 'image can not be loaded'))
+    img.src = src
+  })
+}
+
+/** The image's natural size in pixels. */
+export async function getImageInfo(opts: { src: string }): Promise<ImageInfo> {
+  const img = await loadImage(opts.src)
+  return { width: img.naturalWidth, height: img.naturalHeight, path: opts.src }
+}
+
+export interface CutImageOptions {
+  src: string
+  /** The source square in the image's natural pixels. */
+  sx: number
+  sy: number
+  side: number
+  /** Side of the written square in pixels. */
+  size: number
+  fileType?: 'png' | 'jpg'
+  /** 0 to 1; used for jpg. */
+  quality?: number
+}
+
+/** Draws a square of the image into a size x size surface and writes it to a file. */
+export async function cutImageToFile(opts: CutImageOptions): Promise<{ tempFilePath: string }> {
+  let img: HTMLImageElement
+  try {
+    img = await loadImage(opts.src)
+  } catch {
+    throw failure('canvasToTempFilePath', 'image can not be loaded')
+  }
+  const canvas = document.createElement('canvas')
+  canvas.width = opts.size
+  canvas.height = opts.size
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw failure('canvasToTempFilePath', 'no 2d context')
+  ctx.drawImage(img, opts.sx, opts.sy, opts.side, opts.side, 0, 0, opts.size, opts.size)
+  const type = opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
+  const blob = await new Promise<Blob | null>((resolve) => {
+    try {
+      canvas.toBlob(resolve, type, opts.quality ?? 1)
+    } catch {
+      // a tainted surface (an image of another origin) cannot be written
+      resolve(null)
+    }
+  })
+  if (!blob) throw failure('canvasToTempFilePath', 'write failed')
+  return { tempFilePath: URL.createObjectURL(blob) }
+}
+
+// ---- Downloading files and saving pictures to the album -----------------------------------------
+
+export interface DownloadResult {
+  /** The server's status; absent when the transfer failed. */
+  statusCode?: number
+  /** Where the downloaded content now lives (an object URL on the web). */
+  tempFilePath: string
+}
+
+export const DOWNLOAD_TIMEOUT_MS = 60_000
+
+/** Fetches a file to a temporary path. Resolves with the status; rejects when nothing came back. */
+export async function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
+  let address: URL
+  try {
+    address = new URL(opts.url)
+  } catch {
+    throw failure('downloadFile', 'invalid url')
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') throw failure('downloadFile', 'invalid url')
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), opts.timeout ?? DOWNLOAD_TIMEOUT_MS)
+  try {
+    const res = await fetch(address.href, { signal: controller.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
+    const blob = await res.blob()
+    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+  } catch (err) {
+    throw failure('downloadFile', controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : String(err))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function fileNameFor(path: string): string {
+  const last = /^blob:/i.test(path) ? '' : (path.split(/[?#]/)[0].split('/').pop() ?? '')
+  return /\.(png|jpe?g|gif|webp)$/i.test(last) ? last : `tarnel-${Date.now()}.png`
+}
+
+/**
+ * Puts a picture into the photo album. The web has no album: the picture is handed to the
+ * browser as a file download instead.
+ */
+export function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: string }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!opts.filePath) return reject(failure('saveImageToPhotosAlbum', 'no file'))
+    if (typeof document === 'undefined') return reject(failure('saveImageToPhotosAlbum', 'no album'))
+    const link = document.createElement('a')
+    link.href = opts.filePath
+    link.download = opts.fileName || fileNameFor(opts.filePath)
+    link.rel = 'noopener'
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    try {
+      link.click()
+      resolve()
+    } catch (err) {
+      reject(failure('saveImageToPhotosAlbum', err instanceof Error ? err.message : String(err)))
+    } finally {
+      link.remove()
+    }
+  })
+}
