@@ -1,0 +1,112 @@
+// What the login pages share: the outside login providers, the login kind sent for each, the
+// stored token of a successful login and the hidden four-tap gesture.
+import { getProvider } from '@/src/platform/providers'
+import { showToast } from '@/src/platform/feedback'
+import { LOGIN_TYPE } from '@/src/share/constants'
+import { navigateBack } from '@/src/platform/router'
+import { STORAGE_KEYS, local } from '@/src/share/api'
+import { updateUserInfo } from '@/src/share/utils/utils'
+
+/** Provider key of the carrier's one-click login. */
+export const ONE_CLICK = 'univerify'
+
+/** Login kind sent to the user service for each provider key. */
+export const PROVIDER_LOGIN_TYPES: Readonly<Record<string, number>> = {
+  weixin: LOGIN_TYPE.WEXIN,
+  apple: LOGIN_TYPE.APPLEID,
+  [ONE_CLICK]: LOGIN_TYPE.ONECLICKLOGIN,
+}
+
+export function loginTypeOf(provider: string): number | undefined {
+  return Object.prototype.hasOwnProperty.call(PROVIDER_LOGIN_TYPES, provider) ? PROVIDER_LOGIN_TYPES[provider] : undefined
+}
+
+/** Answered 10010: the identity has no phone bound yet. */
+export const NO_PHONE_BOUND = 10010
+
+export interface AuthResult {
+  openid: string
+  access_token: string
+}
+
+/** A login provider of the 'oauth' service, registered by a native shell or by tests. */
+export interface LoginProvider {
+  login(options?: Record<string, unknown>): Promise<{ authResult?: Partial<AuthResult> } | undefined>
+  /** The one-click provider's own authorization page. */
+  closeAuthView?(): void
+}
+
+function provider(id: string): LoginProvider | undefined {
+  return getProvider<LoginProvider>('oauth', id)
+}
+
+/** The platform login with one provider; rejects when the provider is absent, fails or says nothing usable. */
+export function providerLogin(id: string, options?: Record<string, unknown>): Promise<AuthResult> {
+  const impl = provider(id)
+  if (!impl || typeof impl.login !== 'function') return Promise.reject(new Error(`login provider "${id}" is absent`))
+  return Promise.resolve()
+    .then(() => impl.login(options))
+    .then((res) => {
+      const auth = res?.authResult
+      if (!auth || typeof auth.openid !== 'string' || !auth.openid) throw new Error(`login provider "${id}" gave no identity`)
+      return { openid: auth.openid, access_token: typeof auth.access_token === 'string' ? auth.access_token : '' }
+    })
+}
+
+export function closeAuthView(id: string): void {
+  try {
+    provider(id)?.closeAuthView?.()
+  } catch (err) {
+    console.warn('[login] closing the authorization page failed', err instanceof Error ? err.message : err)
+  }
+}
+
+export function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+/**
+ * Stores the token of an answer with errorCode 0. An answer without one (an empty reply decodes
+ * as code 0) is no login: it says so and stores nothing, so the user is never shown as logged in
+ * while logged out.
+ */
+export function acceptLogin(res: { token?: unknown } | null | undefined, success?: string): boolean {
+  const token = res?.token
+  if (typeof token !== 'string' || !token) {
+    toast('登录失败，请稍后重试')
+    return false
+  }
+  if (success) toast(success)
+  local.set(STORAGE_KEYS.token, token)
+  return true
+}
+
+/**
+ * The end of a login on the phone-code and binding pages, which lie on the login page: store the
+ * token, refresh the account and go back past the login page. True when the page is leaving.
+ */
+export async function finishCodeLogin(res: { errorCode?: number; token?: unknown } | null | undefined, success?: string): Promise<boolean> {
+  if (res?.errorCode !== 0 || !acceptLogin(res, success)) return false
+  void updateUserInfo()
+  await navigateBack({ delta: 2 })
+  return true
+}
+
+export const GESTURE_RESET = 2000
+
+/**
+ * The hidden gesture: the counter starts at 1 and every tap adds 1; reaching 5 (the fourth tap)
+ * runs `action`. Every tap arms its own reset to 1, never cancelled, so the four taps must fall
+ * within 2 s of the first.
+ */
+export function tapGesture(action: () => void): () => void {
+  let count = 1
+  return () => {
+    if (!count) count = 1
+    count += 1
+    if (count === 5) action()
+    setTimeout(() => {
+      count = 1
+    }, GESTURE_RESET)
+  }
+}
