@@ -1,0 +1,110 @@
+// accountApi: sign-in by provider or phone code and phone binding (user service), the SMS code
+// (product service), and the account record and default address (main service).
+import type { PBMessage } from '@/src/api/requestPB'
+import { CLIENT_ID } from '@/src/share/constants'
+import { dumoCall, silent, tarnelCall, userCall } from './call'
+import type { UserAddress } from './mine'
+
+/** The user service's user record. */
+export interface UssUserInfo {
+  nickname: string
+  phone: string
+  sex: string
+  avatarHDImg: string
+  weiboID: string
+  wechatID: string
+  appleID: string
+  userId: string
+  uid: number
+}
+
+export interface SignInResponse extends PBMessage {
+  token: string
+  user: UssUserInfo | null
+}
+
+export interface USSPhoneSignInResponse extends SignInResponse {
+  isNewUser: boolean
+}
+
+export interface USSBindUserPhoneResponse extends SignInResponse {
+  userId: string
+}
+
+export interface UssThirdPartyLoginEnableResponse extends PBMessage {
+  enable: boolean
+}
+
+export interface ImageInfo {
+  HDImage: string
+  normalImage: string
+  thumbImage: string
+}
+
+/** The main service's account record, stored whole under "userInfo". */
+export interface User {
+  nickname: string
+  phone: string
+  userType: number
+  sex: string
+  location: string
+  imageInfo: ImageInfo | null
+  weiboID: string
+  wechatID: string
+  appleID: string
+  inviteID: string
+  inviteKey: string
+}
+
+export interface YXAccountBaseInfoResponse extends PBMessage {
+  user: User | null
+}
+
+export interface YXGetDefaultAddressResponse extends PBMessage {
+  hasDefaultAddress: boolean
+  address: UserAddress | null
+}
+
+export interface ThirdLogin {
+  /** 2 WeChat, 4 Apple, 5 the carrier's one-click sign-in. */
+  loginType: number
+  openId: string
+  accessToken: string
+  /** Always 5. */
+  source: number
+}
+
+const noToken = { token: false }
+
+/** 10010 (no phone bound yet) resolves without a toast, like a success. */
+export function thirdLogin(body: ThirdLogin) {
+  return userCall<SignInResponse>('/api/v1/account/thirdPartyLogin', 'USSThirdPartyLoginRequest', 'USSThirdPartyLoginResponse', body, noToken)
+}
+
+export function phoneLogin(body: { phone: string; sms: string; source: number }) {
+  return userCall<USSPhoneSignInResponse>('/api/v1/account/phoneSignIn', 'USSPhoneSignInRequest', 'USSPhoneSignInResponse', body, noToken)
+}
+
+export function bindPhone(body: { phone: string; sms: string; openId: string }) {
+  return userCall<USSBindUserPhoneResponse>('/api/v1/account/bindPhone', 'USSBindUserPhoneRequest', 'USSBindUserPhoneResponse', body, noToken)
+}
+
+/** Whether provider sign-in is offered to this app; silent, so a failure just hides the row. */
+export function fetchThirdAuth(body: { clientId: string } = { clientId: CLIENT_ID }) {
+  return userCall<UssThirdPartyLoginEnableResponse>('/api/v1/appManage/thirdPartyLoginEnable', 'UssThirdPartyLoginEnableRequest', 'UssThirdPartyLoginEnableResponse', body, { token: false, toast: false })
+}
+
+export function fetchVBCode(body: { phone: string }) {
+  return tarnelCall<PBMessage>('/api/v2/mine/sendSmsCode', 'MineSendSMSCodeRequest', 'MineSendSMSCodeResponse', body, noToken)
+}
+
+/** The account record; silent, and a 401 opens no login page: the stored record just stays. */
+export function userBaseInfo() {
+  return dumoCall<YXAccountBaseInfoResponse>('/account/baseInfo', 'YXAccountBaseInfoRequest', 'YXAccountBaseInfoResponse', {}, { toast: false, tokenAuthFailCallback: silent() })
+}
+
+export function getDefaultAddress() {
+  return dumoCall<YXGetDefaultAddressResponse>('/public/getDefaultAddress', 'YXGetDefaultAddressRequest', 'YXGetDefaultAddressResponse', {})
+}
+
+export const accountApi = { thirdLogin, phoneLogin, bindPhone, fetchThirdAuth, fetchVBCode, userBaseInfo, getDefaultAddress }

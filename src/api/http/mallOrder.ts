@@ -1,0 +1,157 @@
+// mallOrderApi: the buyer's and the seller's mall orders, the seller's goods on sale (product
+// service) and the appraisal centre's address (main service). Each function sends only the keys it
+// names, taken from its one argument.
+import type { PBMessage } from '@/src/api/requestPB'
+import { dumoCall, pick, tarnelCall } from './call'
+import type { UserAddress, VbProductItem, VbUserAddress } from './records'
+
+export interface OrderBaseInfo {
+  orderNo: string
+  orderStateEnum: number
+  state: string
+  stateIntroduction: string
+  orderPrice: number
+  payType: number
+  createTime: string
+  remainingTime: number
+}
+
+export interface MallOrderButton {
+  buttonEnum: number
+  buttonTitle: string
+}
+
+/** An order of either list and of the buyer's detail; the seller's detail has the same layout. */
+export interface MallBriefOrderInfo {
+  orderBaseInfo: OrderBaseInfo | null
+  productInfo: VbProductItem | null
+  orderButton: MallOrderButton[]
+}
+
+export interface YXBuyerQueryOrderListResponse extends PBMessage {
+  orderInfos: MallBriefOrderInfo[]
+  isEnd: boolean
+}
+
+export interface YXMallSellerSellListResponse extends PBMessage {
+  briefOrderInfo: MallBriefOrderInfo[]
+  isEnd: boolean
+}
+
+export interface MallOrderDetailResponse extends PBMessage {
+  orderDetailInfo: MallBriefOrderInfo | null
+  warehouseAddress: VbUserAddress | null
+}
+
+/** A good on the seller's shelf: the order product's fields with the server's state and buttons. */
+export type MallProduct = Pick<VbProductItem, 'newsName' | 'productName' | 'pid' | 'price' | 'appearanceImgUrl' | 'brandName' | 'kindName' | 'measurement' | 'mainPic' | 'color' | 'status'> & {
+  statusName: string
+  buttons: { type: number; title: string }[]
+}
+
+export interface YXMallProductListResponse extends PBMessage {
+  productList: MallProduct[]
+  isEnd: boolean
+}
+
+export interface YXCenterAddressResponse extends PBMessage {
+  address: UserAddress | null
+  addressTitle: string
+  expressCompany: string
+}
+
+interface OrderRef {
+  orderNo?: string
+}
+
+interface ProductRef {
+  pid?: string
+}
+
+const ORDER_NO = ['orderNo'] as const
+const PAGE = ['pageNum', 'pageSize'] as const
+
+export function buyerOrderList(args?: { pageNum?: number; pageSize?: number; buyerOrderState?: number }) {
+  return tarnelCall<YXBuyerQueryOrderListResponse>('/api/v2/mall/buyerOrderList', 'YXBuyerQueryOrderListRequest', 'YXBuyerQueryOrderListResponse', pick(args, [...PAGE, 'buyerOrderState']))
+}
+
+export function buyerOrderDetail(args?: OrderRef) {
+  return tarnelCall<MallOrderDetailResponse>('/api/v2/mall/buyerOrderDetail', 'YXMallBuyerOrderDetailRequest', 'YXMallBuyerOrderDetaiResponse', pick(args, ORDER_NO))
+}
+
+export function buyerCancelOrder(args?: OrderRef) {
+  return tarnelCall<PBMessage>('/api/v2/mall/buyerCancelOrder', 'YXMallBuyerCancelOrderRequest', 'YXMallBuyerCancelOrderResponse', pick(args, ORDER_NO))
+}
+
+export function buyerReceive(args?: OrderRef) {
+  return tarnelCall<PBMessage>('/api/v2/mall/buyerReceive', 'YXMallOrderBuyerReceiveRequest', 'YXMallOrderBuyerReceiveResponse', pick(args, ORDER_NO))
+}
+
+export function buyerDelOrder(args?: OrderRef) {
+  return tarnelCall<PBMessage>('/api/v2/mall/buyerDelOrder', 'YXMallOrderBuyerDelRequest', 'YXMallOrderBuyerDelResponse', pick(args, ORDER_NO))
+}
+
+/** Takes the picked entry's numeric addressID and sends it as text under addrId. */
+export function buyerModifyAddr(args?: { orderNo?: string; addressID?: number | string | null }) {
+  const body: { orderNo?: unknown; addrId?: string } = pick(args, ORDER_NO)
+  if (args?.addressID != null) body.addrId = String(args.addressID)
+  return tarnelCall<PBMessage>('/api/v2/mall/buyerModifyAddr', 'YXMallBuyerModifyAddrRequest', 'YXMallBuyerModifyAddrResponse', body)
+}
+
+export function sellerProductList(args?: { pageNum?: number; pageSize?: number }) {
+  return tarnelCall<YXMallProductListResponse>('/api/v2/product/sellList', 'YXMallProductListRequest', 'YXMallProductListResponse', pick(args, PAGE))
+}
+
+export function sellerProductDel(args?: ProductRef) {
+  return tarnelCall<PBMessage>('/api/v2/product/del', 'YXProductDelRequest', 'YXProductDelResponse', pick(args, ['pid']))
+}
+
+/** `down` true takes the good off sale; without it the good goes on sale. */
+export function sellerProductUpDown(args?: ProductRef & { down?: boolean }) {
+  const body = { ...pick(args, ['pid']), down: args?.down ?? false }
+  return tarnelCall<PBMessage>('/api/v2/product/upDown', 'YXProductUpDownRequest', 'YXProductUpDownResponse', body)
+}
+
+export function sellerOrderList(args?: { pageNum?: number; pageSize?: number; orderStatus?: number }) {
+  return tarnelCall<YXMallSellerSellListResponse>('/api/v2/mall/sellerOrderList', 'YXMallSellerSellListRequest', 'YXMallSellerSellListResponse', pick(args, [...PAGE, 'orderStatus']))
+}
+
+export function sellerOrderDetail(args?: OrderRef) {
+  return tarnelCall<MallOrderDetailResponse>('/api/v2/mall/sellerOrderDetail', 'YXMallSellerOrderDetailRequest', 'YXMallSellerOrderDetaiResponse', pick(args, ORDER_NO))
+}
+
+/** The seller's cancel of a sold order. */
+export function sellerOrderNotSell(args?: OrderRef) {
+  return tarnelCall<PBMessage>('/api/v2/mall/sellerCancelOrder', 'YXMallSellerCancelOrderRequest', 'YXMallSellerCancelOrderResponse', pick(args, ORDER_NO))
+}
+
+export function sellerDelOrder(args?: OrderRef) {
+  return tarnelCall<PBMessage>('/api/v2/mall/sellerDelOrder', 'YXMallOrderSellerDelRequest', 'YXMallOrderSellerDelResponse', pick(args, ORDER_NO))
+}
+
+/** backAddressId goes as the caller gives it; the ship page hands it over as text. */
+export function sellerDeliver(args?: { orderNo?: string; expressNumber?: string; backAddressId?: string }) {
+  return tarnelCall<PBMessage>('/api/v2/mall/sellerDeliver', 'YXMallOrderSellerDeliverRequest', 'YXMallOrderSellerDeliverResponse', pick(args, [...ORDER_NO, 'expressNumber', 'backAddressId']))
+}
+
+export function offlineIdentificationCenterPage() {
+  return dumoCall<YXCenterAddressResponse>('/public/getaddress', 'YXCenterAddressRequest', 'YXCenterAddressResponse', {})
+}
+
+export const mallOrderApi = {
+  buyerOrderList,
+  buyerOrderDetail,
+  buyerCancelOrder,
+  buyerReceive,
+  buyerDelOrder,
+  buyerModifyAddr,
+  sellerProductList,
+  sellerProductDel,
+  sellerProductUpDown,
+  sellerOrderList,
+  sellerOrderDetail,
+  sellerOrderNotSell,
+  sellerDelOrder,
+  sellerDeliver,
+  offlineIdentificationCenterPage,
+}

@@ -1,0 +1,189 @@
+// matchOrderApi: a swap from the moment a match exists to its end, on the product service. A match
+// is a parent order (parentOrderId) with one child order per user; sellOrder is always the viewer's
+// own side and buyOrder the other user's. Nine functions send only the keys they name;
+// payMatchOrder and deleteExchange send their argument as it is.
+import type { PBMessage } from '@/src/api/requestPB'
+import { pick, silent, tarnelCall } from './call'
+import type { MatchOrderInfo, OrderProductInfo, VbUserAddress, WechatPayParams } from './records'
+
+export interface MatchOrderItem {
+  parentOrderId: string
+  buyOrder: MatchOrderInfo | null
+  sellOrder: MatchOrderInfo | null
+  parentStatusName: string
+  parentMatchOrderStatus: number
+  payTimeLeft: number
+  isValid: boolean
+  validReason: string
+}
+
+export interface MatchListResponse extends PBMessage {
+  matchItemList: MatchOrderItem[]
+  isEnd: boolean
+}
+
+export interface ExchangeButton {
+  btnType: number
+  title: string
+}
+
+export interface ExchangeOrderInfo {
+  orderNo: string
+  status: number
+  button: ExchangeButton[]
+  expressFee: number
+  transferFee: number
+  productInfo: OrderProductInfo | null
+  failReason: string
+  statusName: string
+}
+
+export interface ExchangeOrderItem {
+  parentOrderId: string
+  buyOrder: ExchangeOrderInfo | null
+  sellOrder: ExchangeOrderInfo | null
+  parentStatusName: string
+  status: number
+  refundAlert: string
+}
+
+export interface YXExchangeOrderListResponse extends PBMessage {
+  exchangeOrderList: ExchangeOrderItem[]
+  isEnd: boolean
+}
+
+export interface ExchangeOrderDetail extends ExchangeOrderInfo {
+  diffPrice: number
+  address: VbUserAddress | null
+  createTime: string
+  payType: number
+  transferFeeRate: number
+}
+
+export interface YXExchangeOrderDetailResponse extends PBMessage {
+  status: number
+  statusName: string
+  statusDesc: string
+  buyOrder: ExchangeOrderDetail | null
+  sellOrder: ExchangeOrderDetail | null
+  refundAlert: string
+}
+
+export interface MatchPayOrder {
+  orderNo: string
+  product: { appearancePic: string; newsName: string; productName: string; price: number } | null
+  transferFee: number
+  expressFee: number
+  diffPrice: number
+  transferFeePercent: number
+  totalAmount: number
+  needPay: boolean
+}
+
+export interface YXMatchOrderPayDetailResponse extends PBMessage {
+  status: number
+  statusName: string
+  statusDesc: string
+  buyOrder: MatchPayOrder | null
+  sellOrder: MatchPayOrder | null
+}
+
+export interface YXMatchOrderPayResponse extends PBMessage {
+  aliOrderInfo: string
+  weChatInfo: WechatPayParams | null
+}
+
+export interface YXQueryCancelExchangeOrderResponse extends PBMessage {
+  /** One match, not a list; null while nothing was cancelled. */
+  matchItemList: MatchOrderItem | null
+}
+
+interface Page {
+  pageNum?: number
+  pageSize?: number
+}
+
+interface OrderRef {
+  orderNo?: string
+}
+
+const PAGE = ['pageNum', 'pageSize'] as const
+const ORDER_NO = ['orderNo'] as const
+
+/** pageIndex 1: the viewer's own swap requests; 2: requests for the viewer's goods. */
+export function fetchWantMatchList(args?: Page & { pageIndex?: number }) {
+  return tarnelCall<MatchListResponse>('/api/v2/matchOrder/getMatchList', 'YXExchangeProductListRequest', 'YXExchangeProductListResponse', pick(args, [...PAGE, 'pageIndex']))
+}
+
+/** Applies a match button (accept, refuse, delete, cancel...) to the match of the two child orders. */
+export function matchOrderDeal(args?: { sellOrderNo?: string; buyOrderNo?: string; type?: number }) {
+  return tarnelCall<PBMessage>('/api/v2/matchOrder/modifyStatus', 'YXMatchProductStatusRequest', 'YXMatchProductStatusResponse', pick(args, ['sellOrderNo', 'buyOrderNo', 'type']))
+}
+
+export function fetchMatchList(args?: Page) {
+  return tarnelCall<MatchListResponse>('/api/v2/matchOrder/getMatchingList', 'YXMatchingOrderListRequest', 'YXMatchingOrderListResponse', pick(args, PAGE))
+}
+
+/** status 1 exchanging, 2 succeeded, 3 failed. */
+export function fetchExchangeList(args?: Page & { status?: number }) {
+  return tarnelCall<YXExchangeOrderListResponse>('/api/v2/exchangeOrder/list', 'YXExchangeOrderListRequest', 'YXExchangeOrderListResponse', pick(args, [...PAGE, 'status']))
+}
+
+/** orderNo is the parent order id. */
+export function exchangeOrderDetail(args?: OrderRef) {
+  return tarnelCall<YXExchangeOrderDetailResponse>('/api/v2/exchangeOrder/detail', 'YXExchangeOrderDetailRequest', 'YXExchangeOrderDetailResponse', pick(args, ORDER_NO))
+}
+
+export function exchangeOrderDeliver(args?: { orderNo?: string; expressNumber?: string; backAddressId?: string }) {
+  return tarnelCall<PBMessage>('/api/v2/exchangeOrder/deliver', 'YXExchangeOrderDeliverRequest', 'YXExchangeOrderDeliverResponse', pick(args, [...ORDER_NO, 'expressNumber', 'backAddressId']))
+}
+
+export function exchangeOrderConfirmReceive(args?: OrderRef) {
+  return tarnelCall<PBMessage>('/api/v2/exchangeOrder/confirmReceive', 'YXExchangeOrderReceiveRequest', 'YXExchangeOrderReceiveResponse', pick(args, ORDER_NO))
+}
+
+/** orderNo is the parent order id. */
+export function matchOrderDetail(args?: OrderRef) {
+  return tarnelCall<YXMatchOrderPayDetailResponse>('/api/v2/matchOrder/payDetail', 'YXMatchOrderPayDetailRequest', 'YXMatchOrderPayDetailResponse', pick(args, ORDER_NO))
+}
+
+/** Settles a match that needs no payment; address is the chosen addressID as text. */
+export function matchOrderPayPageConfirm(args?: OrderRef & { address?: string }) {
+  return tarnelCall<PBMessage>('/api/v2/matchOrder/confirm', 'YXMatchOrderConfirmRequest', 'YXMatchOrderConfirmResponse', pick(args, [...ORDER_NO, 'address']))
+}
+
+export function payMatchOrder(body: { orderNo: string; payType: number; address: string }) {
+  return tarnelCall<YXMatchOrderPayResponse>('/api/v2/matchOrder/pay', 'YXMatchOrderPayRequest', 'YXMatchOrderPayResponse', body)
+}
+
+/**
+ * Asks whether the other side cancelled a match. The one call with a protobuf content type; it
+ * has no body, which is the encoding of the field-less request. A 401 is silent unless the caller
+ * gives a callback.
+ */
+export function isCancelChange(tokenAuthFailCallback?: () => void) {
+  return tarnelCall<YXQueryCancelExchangeOrderResponse>('/api/v2/matchOrder/queryCancel', 'YXQueryCancelExchangeOrderRequest', 'YXQueryCancelExchangeOrderResponse', undefined, {
+    CONTENT_TYPE: 'proto',
+    tokenAuthFailCallback: silent(tokenAuthFailCallback),
+  })
+}
+
+/** Its caller reports failures itself (errorCode 20001 in a modal), so the layer toasts none. */
+export function deleteExchange(body: { pageIndex: number; parentOrderId: string }) {
+  return tarnelCall<PBMessage>('/api/v2/matchOrder/delete', 'YXDelExchangeProductRequest', 'YXDelExchangeProductResponse', body, { toast: false })
+}
+
+export const matchOrderApi = {
+  fetchWantMatchList,
+  matchOrderDeal,
+  fetchMatchList,
+  fetchExchangeList,
+  exchangeOrderDetail,
+  exchangeOrderDeliver,
+  exchangeOrderConfirmReceive,
+  matchOrderDetail,
+  matchOrderPayPageConfirm,
+  payMatchOrder,
+  isCancelChange,
+  deleteExchange,
+}

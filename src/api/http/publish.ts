@@ -1,0 +1,166 @@
+// publishApi: the appraisal photo points of a brand, the AI pre-screening, the classification of
+// the first photo, and publishing or editing standardized goods and life-share posts.
+import type { PBMessage } from '@/src/api/requestPB'
+import { dumoCall, pick, tarnelCall } from './call'
+import type { KwImageInfo, OrderProductInfo, SendWordItem } from './records'
+
+export interface YXAppraisalPointsResponse extends PBMessage {
+  imageInfo: KwImageInfo[]
+}
+
+export interface PreScreeningQuery {
+  /** The kind; the key begins with a capital K. */
+  KindId: number
+  sku: string
+  imgList: Partial<KwImageInfo>[]
+}
+
+export interface YXProductPrescreeningResponse extends PBMessage {
+  screenningId: string
+  newsId: number
+  newsName: string
+  /** Fen. */
+  minPrice: number
+  maxPrice: number
+}
+
+export interface SkuInfo {
+  image: string
+  size: string
+  measurement: string
+  sku: string
+  newsDetails: { newOld: string; price: string }[]
+  brandName: string
+  productName: string
+  color: string
+  brandId: number
+}
+
+export interface YXAIServiceClassifyResponse extends PBMessage {
+  hasMatch: boolean
+  logId: number
+  productInfoList: { brandName: string; productName: string; color: string; skuInfoList: SkuInfo[] }[]
+}
+
+/** The body of a standardized publish or edit, sent as given. */
+export interface StandardProduct {
+  sku: string
+  sendWord: string
+  imgList: Partial<KwImageInfo>[]
+  /** Left out when no grade is chosen. */
+  newsId?: number
+  /** Fen. */
+  price: number
+  tagIds: string[]
+  exchangeable: boolean
+  saleable: boolean
+  shareable: boolean
+  title: string
+  /** Only for an edit. */
+  pid?: string
+  /** Only once a pre-screening passed. */
+  screenningId?: string
+}
+
+export interface YXProductAddResponse extends PBMessage {
+  pid: string
+}
+
+/** The SKU shown in the edit form; the same fields as the exchange record's. */
+export type SkuBasic = NonNullable<OrderProductInfo['skuBasic']>
+
+export interface YXProductInfoResponse extends PBMessage {
+  sku: string
+  sendWord: string
+  imgList: KwImageInfo[]
+  newsId: number
+  newsName: string
+  price: number
+  tagIds: string[]
+  exchangeable: boolean
+  saleable: boolean
+  shareable: boolean
+  title: string
+  skuBasic: SkuBasic | null
+  brandName: string
+  kindId: number
+  brandId: number
+  sendWordType: number
+  sendwordList: SendWordItem[]
+}
+
+/** The body of a life-share post or its edit, sent as given. */
+export interface SharePost {
+  title: string
+  sendWord: string
+  /** The filled slots only, `index` counted from 0. */
+  imgList: Partial<KwImageInfo>[]
+  /** Fen; 0 when no price is typed. */
+  price: number
+  tagIds: string[]
+  /** Only for an edit. */
+  pid?: string
+}
+
+export interface YXShareProductAddResponse extends PBMessage {
+  pid: string
+}
+
+export interface YXProductShareInfoResponse extends PBMessage {
+  title: string
+  sendWord: string
+  imgList: KwImageInfo[]
+  price: number
+  tagIds: string[]
+}
+
+/** Failures of these two are told by their callers, not by the request layer. */
+const quiet = { toast: false }
+
+export function appraisalPoints(args: { brandId: number }) {
+  return tarnelCall<YXAppraisalPointsResponse>('/api/v2/product/appraisalPoints', 'YXAppraisalPointsRequest', 'YXAppraisalPointsResponse', pick(args, ['brandId']))
+}
+
+export function productAddPreScreening(args: PreScreeningQuery) {
+  return tarnelCall<YXProductPrescreeningResponse>('/api/v2/product/preScreening', 'YXProductPrescreeningRequest', 'YXProductPrescreeningResponse', pick(args, ['imgList', 'KindId', 'sku']), quiet)
+}
+
+export function aiRecognize(args: { imageURL: string; brandId: number }) {
+  return dumoCall<YXAIServiceClassifyResponse>('/aiservice/v2/classify', 'YXAIServiceClassifyRequest', 'YXAIServiceClassifyResponse', pick(args, ['imageURL', 'brandId']), quiet)
+}
+
+export function productStAdd(body: StandardProduct) {
+  return tarnelCall<YXProductAddResponse>('/api/v2/product/add', 'YXProductAddRequest', 'YXProductAddResponse', body)
+}
+
+export function productSTEdit(body: StandardProduct) {
+  return tarnelCall<PBMessage>('/api/v2/product/modify', 'YXProductModifyRequest', 'YXProductModifyResponse', body)
+}
+
+export function productSTDetail(args: { pid: string }) {
+  return tarnelCall<YXProductInfoResponse>('/api/v2/product/info', 'YXProductInfoRequest', 'YXProductInfoResponse', pick(args, ['pid']))
+}
+
+export function productShAdd(body: SharePost) {
+  return tarnelCall<YXShareProductAddResponse>('/api/v2/product/share', 'YXShareProductAddRequest', 'YXShareProductAddResponse', body)
+}
+
+export function productSHEdit(body: SharePost) {
+  return tarnelCall<PBMessage>('/api/v2/product/shareModify', 'YXProductShareInfoModifyRequest', 'YXProductShareInfoModifyResponse', body)
+}
+
+export function productSHDetail(args: { pid: string }) {
+  return tarnelCall<YXProductShareInfoResponse>('/api/v2/product/shareInfo', 'YXProductShareInfoRequest', 'YXProductShareInfoResponse', pick(args, ['pid']))
+}
+
+export const publishApi = {
+  appraisalPoints,
+  productAddPreScreening,
+  aiRecognize,
+  productStAdd,
+  productSTEdit,
+  productSTDetail,
+  productShAdd,
+  productSHEdit,
+  productSHDetail,
+}
