@@ -245,7 +245,7 @@ describe('address book', () => {
     // The hub counts the user as logged in once its profile has arrived.
     await expect.poll(() => pageOf(page, HUB).locator('.mine-user__name').textContent()).toBe('林小满')
     await pageOf(page, HUB).locator('[aria-label="设置"]').click()
-    await pageOf(page, SETTING).locator('.setting__row', { hasText: '地址管理' }).click()
+    await pageOf(page, SETTING).locator('.link-row', { hasText: '地址管理' }).click()
     await expect.poll(() => items(page).count()).toBe(2)
     expect(await items(page).first().locator('.my-address__phone').textContent()).toBe('138****0001')
     await still(page, 'address-list')
