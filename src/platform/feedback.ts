@@ -23,7 +23,14 @@ let loadingHandle: ToastWrapperInstance | null = null
 /** What the toast layer shows now; read by tests. */
 export const toastState = { title: '', mask: false, icon: 'none' as string, visible: false, count: 0 }
 
+/** A replaced toast leaves at once, so two texts never overlap while the old one fades. */
+function dropShownToasts(): void {
+  if (typeof document === 'undefined') return
+  document.querySelectorAll('.tarnel-toast').forEach((el) => el.classList.add('is-replaced'))
+}
+
 export function showToast(opts: ToastOptions = {}): void {
+  if (toastHandle) dropShownToasts()
   toastHandle?.close()
   const title = opts.title ?? ''
   const icon = opts.icon ?? 'none'

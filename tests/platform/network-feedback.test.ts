@@ -58,7 +58,7 @@ describe('network', () => {
 })
 
 describe('feedback layers', () => {
-  const shown = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
+  const shown = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none' && !el.classList.contains('is-replaced')).map((el) => el.textContent?.trim())
   const tick = () => new Promise((r) => setTimeout(r, 50))
 
   it('hiding a loading never closes a toast; a new toast replaces the last', async () => {
