@@ -9,3 +9,6 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
+
+// The dialogs load lazily in the app; warm the module so tests see them as promptly as a user does.
+await import('@/src/platform/dialogs')

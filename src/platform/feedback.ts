@@ -1,12 +1,11 @@
 // Toast, loading, modal and action sheet over Vant's function APIs. Toasts and the loading
 // indicator are separate layers: hiding a loading never closes a toast, and a new toast replaces
 // only the previous toast.
-import { showToast as vantToast, showLoadingToast, allowMultipleToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import { showToast as vantToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
+import type { ModalOptions, ModalResult } from './dialogs'
+
+export type { ModalOptions, ModalResult } from './dialogs'
 
 allowMultipleToast(true)
 
@@ -68,64 +67,12 @@ export function hideLoading(): void {
   loadingHandle = null
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  cancelColor?: string
-  confirmColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
+// Dialogs and sheets load on first use: the entry page needs neither.
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  const base = {
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor ?? '#1d1d1d',
-    className: 'tarnel-modal',
-  }
-  const shown =
-    opts.showCancel === false
-      ? showDialog(base)
-      : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消', cancelButtonColor: opts.cancelColor ?? '#666666' })
-  return shown.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return import('./dialogs').then((m) => m.showModal(opts))
 }
 
 /** Resolves with the tapped index; rejects when the sheet is dismissed. */
 export function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let picked = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          actions: opts.itemList.map((name) => ({ name })),
-          cancelText: opts.cancelText ?? '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_: unknown, index: number) => (picked = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            if (picked >= 0) resolve({ tapIndex: picked })
-            else reject({ errMsg: 'showActionSheet:fail cancel' })
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return import('./dialogs').then((m) => m.showActionSheet(opts))
 }
