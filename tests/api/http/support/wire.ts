@@ -2,13 +2,14 @@
 // the real request layer against the running stand-in, and the harness checks what went out (path,
 // service, token, exact body, message paths against the stand-in's own endpoint) and what came back
 // (read by field name), the failure toast and the 401 road.
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import * as layer from '@/src/api/requestPB'
 import { FAILURE_TEXT, serviceFailureText, type PBMessage, type RequestFlags, type RequestOptions } from '@/src/api/requestPB'
 import * as feedback from '@/src/platform/feedback'
 import * as share from '@/src/share/api'
 import { setStorageSync } from '@/src/platform/storage'
-import { loadAreaFiles, startStandIn, type StandIn } from '@/devserver/main'
+import { loadAreaFiles, type StandIn } from '@/devserver/main'
+import { useStandIn as useFileStandIn } from '../../../devserver/support/use-stand-in'
 import type { Endpoint } from '@/devserver/core/types'
 import type { LogEntry } from '@/devserver/core/server'
 import { USER_A, USER_B, users } from '@/devserver/core/seed'
@@ -49,13 +50,12 @@ let endpoints: Endpoint[] = []
 
 /** Starts the whole stand-in for the file and puts it back to its seed before each test. */
 export function useStandIn(): { standIn: () => StandIn } {
+  const running = useFileStandIn()
   beforeAll(async () => {
-    standIn = await startStandIn({ quiet: true })
+    standIn = running.current()
     endpoints = (await loadAreaFiles()).flatMap((a) => a.endpoints)
-  }, 200_000)
-  afterAll(() => standIn?.close())
+  })
   beforeEach(() => {
-    standIn.reset()
     vi.spyOn(share, 'toLoginPage').mockImplementation(() => {})
   })
   return { standIn: () => standIn }
