@@ -7,7 +7,7 @@ import { defineArea, type Json } from '../core/types'
 import { addressOf } from './address'
 import { createMallOrder, mallQuote } from './mallOrder'
 import { hashOf } from './support/catalog'
-import { CODE, DELETED, fail, loginEndpoint, ok, ON_SALE, page, SOLD, text, timeText, vbProductItem } from './support/trade'
+import { CODE, DELETED, fail, loginEndpoint, ok, ON_SALE, page, PLATFORM_OWNER, SOLD, text, timeText, vbProductItem } from './support/trade'
 import { loadSettings } from '../../config/settings.mjs'
 
 const settings = loadSettings()
@@ -454,7 +454,6 @@ function countClick(body: Json): Json {
  */
 type Purchase = { good: Good; buyNum: number; stock: StockProduct | null }
 
-export const PLATFORM_OWNER = 'platform'
 let lotSerial = 0
 
 function stockLot(s: StockProduct): Good {

@@ -134,6 +134,16 @@ describe('the life of an unpaid order', () => {
     expect(goodById(good.pid)!.status).toBe(2)
   })
 
+  it("names the stock product only for a platform lot, so the buyer's detail opens the right page", async () => {
+    const sku = async (orderNo: string) => ((await detail(USER_A, orderNo)) as unknown as { productInfo: { sku: string } }).productInfo.sku
+    const lot = await tarnel('/api/v2/mall/genOrder', USER_A, { sku: 'S0002', buyNum: 1, addrId: '1' })
+    expect(await sku(lot.orderNo as string)).toBe('S0002')
+    // A user's good was published against a SKU too, yet its order must not carry it.
+    const { good, orderNo } = buy()
+    expect(good.sku).not.toBe('')
+    expect(await sku(orderNo)).toBe('')
+  })
+
   it.each([
     { name: "the buyer's own good", pid: () => goodsOf(USER_A).find((g) => g.status === 2 && g.canSell)!.pid, addr: '1' },
     { name: 'a good not for sale', pid: () => goodsOf(USER_B).find((g) => !g.canSell)!.pid, addr: '1' },

@@ -69,6 +69,9 @@ export function isWaybill(value: string): boolean {
   return /^[A-Za-z0-9]{6,30}$/.test(value)
 }
 
+/** Owner of the platform's own stock lots, which mall orders of stock products are placed for. */
+export const PLATFORM_OWNER = 'platform'
+
 export const ON_SALE = 2
 export const SOLD = 3
 export const TAKEN_DOWN = 4
@@ -106,6 +109,9 @@ export function vbProductItem(good: Good, buyNum = 0): Json {
     isShare: good.isShare,
     isEffective: good.status === ON_SALE,
     buyNum,
+    // Only a platform lot names its stock product: the buyer's detail opens that product's page
+    // for a non-empty sku, so a user's own good must not carry one.
+    sku: good.ownerId === PLATFORM_OWNER ? good.sku : '',
   }
 }
 
