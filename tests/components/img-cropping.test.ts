@@ -217,6 +217,16 @@ describe('ImgCropping', () => {
     expect(w.emitted('outputUrl')).toEqual([[{ data: 'https://img.example/a.png' }]])
   })
 
+  it('a photo that cannot be shown makes done say the cut failed, and cuts nothing', async () => {
+    mounted.push(mount(ImgCropping, { props: { localImagePath: 'blob:not-a-photo' }, attachTo: document.body }))
+    document.querySelector('.img-cropping__photo')!.dispatchEvent(new Event('error'))
+    await nextTick()
+    done()
+    await flushPromises()
+    expect(toastState.title).toBe('裁剪失败，请联系开发者(903841)')
+    expect(media.cutImageToFile).not.toHaveBeenCalled()
+  })
+
   it('ignores done while the photo springs back', async () => {
     await openEditor()
     touch('touchstart', [[100, 100]])

@@ -185,8 +185,10 @@ export function createMineHub() {
   }
 
   function onPullDownRefresh() {
+    // Without a confirmed account the list request is held back; the account answer loads it.
+    const confirmed = loggedIn.value
     getDataByTabIndex(currentTabIndex.value, true)
-    getUserData()
+    loadAccount(!confirmed)
   }
 
   function onReachBottom() {

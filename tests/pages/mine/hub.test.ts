@@ -256,6 +256,19 @@ describe('the account answer', () => {
     expect(cards(0)).toBe(0)
   })
 
+  it('a pull-down after a failed account answer loads the lists once the account answers', async () => {
+    login()
+    api.fetchUserInfo.mockRejectedValueOnce(new Error('网络异常，请稍后再试'))
+    await openHub()
+    expect(api.fetchPublishList).not.toHaveBeenCalled()
+    stackCtx()!.fire('pullDownRefresh')
+    await advance(100)
+    expect(text('.mine-user__name')).toBe('林小满')
+    expect(api.fetchPublishList).toHaveBeenCalledTimes(1)
+    expect(api.fetchPublishList).toHaveBeenCalledWith({ pageSize: 20, pageNum: 1 })
+    expect(cards(0)).toBe(2)
+  })
+
   it('later shows refresh the header only; the lists load once per login', async () => {
     login()
     await openHub()
