@@ -3,7 +3,7 @@
 // are created, then the first show.
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import type { HookName, PageContext } from './page-context'
-import { topPage } from './router'
+import { renderedPages, topPage } from './router'
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('tarnel-page')
 
@@ -52,7 +52,9 @@ function framePage(): PageContext | undefined {
 }
 
 export function stopPullDownRefresh(): void {
-  framePage()?.frame?.stopPullDown()
+  // The refresh may settle after its page was covered or left for another tab: stop it there
+  // too, or that page keeps its spinner and ignores every later pull.
+  for (const p of renderedPages()) p.frame?.stopPullDown()
 }
 
 export function startPullDownRefresh(): void {

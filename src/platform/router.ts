@@ -107,7 +107,8 @@ function create(page: Awaited<ReturnType<typeof resolvePage>>, animation: Animat
 
 function close(ctx: PageContext, animate: boolean): void {
   if (ctx.def.tab && state.tabs.get(ctx.route) === ctx) {
-    ctx.fire('hide')
+    // A tab under other pages already hid when it was covered.
+    if (ctx === topPage()) ctx.fire('hide')
     return
   }
   ctx.unloaded = true
@@ -177,7 +178,9 @@ export function switchTab(opts: { url: string } | string): Promise<void> {
 
 export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
   return serial(async () => {
-    const delta = Math.max(1, Math.floor(opts.delta ?? 1))
+    // A delta that is not a number (a bad query value) means one page, never the whole stack.
+    const asked = Math.floor(Number(opts.delta ?? 1))
+    const delta = Number.isFinite(asked) ? Math.max(1, asked) : 1
     const count = Math.min(delta, state.stack.length - 1)
     if (count <= 0) return
     const popped = state.stack.slice(-count).reverse()

@@ -3,7 +3,7 @@
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import AppRoot from '@/src/platform/AppRoot.vue'
 import { configureRouter, reLaunch, state } from '@/src/platform/router'
-import { onHide, onLoad, onShow, onUnload } from '@/src/platform/lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/src/platform/lifecycle'
 import type { RouteDef } from '@/src/platform/routes'
 
 export const events: string[] = []
@@ -21,6 +21,7 @@ function loggingPage(name: string) {
       onShow(() => events.push(`${name}:show`))
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
+      onPullDownRefresh(() => events.push(`${name}:pull`))
       return () => h('div', { class: `page-${name}` }, [name, h(Child)])
     },
   })
@@ -28,7 +29,7 @@ function loggingPage(name: string) {
 
 export const testRoutes: RouteDef[] = [
   { path: 'pages/a/index', title: 'A', navigation: 'custom', quit: true },
-  { path: 'pages/b/index', title: 'B', navigation: 'bar', query: { mode: 'plain' } },
+  { path: 'pages/b/index', title: 'B', navigation: 'bar', query: { mode: 'plain' }, pullDown: 'default' },
   { path: 'pages/c/index', title: 'C', navigation: 'bar' },
   { path: 'pages/t1/index', title: 'T1', navigation: 'custom', tab: true, quit: true },
   { path: 'pages/t2/index', title: 'T2', navigation: 'custom', tab: true, quit: true },

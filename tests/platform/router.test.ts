@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, state } from '@/src/platform/router'
+import { stopPullDownRefresh } from '@/src/platform/lifecycle'
 import { events, mountRuntime, settle } from './fixture'
 
 type Step = [op: 'to' | 'redirect' | 'tab' | 'back' | 'relaunch', arg: string | number]
@@ -26,6 +27,7 @@ describe('page stack', () => {
     ['tab pages stay alive', [['tab', 't1'], ['tab', 't2']], ['t2'], ['t1', 't2']],
     ['back by n stops at the bottom page', [['to', 'b'], ['to', 'c'], ['back', 5]], ['a'], []],
     ['back by 2', [['to', 'b'], ['to', 'c'], ['back', 2]], ['a'], []],
+    ['back by a delta that is not a number goes back one', [['to', 'b'], ['to', 'c'], ['back', NaN]], ['a', 'b'], []],
     ['relaunch clears the stack and the tabs', [['tab', 't1'], ['to', 'b'], ['relaunch', 'c']], ['c'], []],
     ['switch to a tab under pages', [['tab', 't1'], ['to', 'b'], ['tab', 't1']], ['t1'], ['t1']],
   ])('%s', async (_name, steps, stack, alive) => {
@@ -82,11 +84,27 @@ describe('lifecycle', () => {
     expect(events).toEqual(expected)
   })
 
-  it('a tab left by switch tab hides, and shows again without reloading', async () => {
+  it.each<[string, Step, Step, string[]]>([
+    ['a tab left by switch tab hides, and shows again without reloading', ['tab', 't2'], ['tab', 't1'], ['t2:hide', 't1:show']],
+    ['a tab already covered does not hide a second time', ['to', 'b'], ['tab', 't2'], ['b:unload', 't2:load {}', 't2:show', 't2:child-setup']],
+  ])('%s', async (_name, before, step, expected) => {
     rt = await mountRuntime('pages/t1/index')
-    await run([['tab', 't2']])
+    await run([before])
     events.length = 0
-    await run([['tab', 't1']])
-    expect(events).toEqual(['t2:hide', 't1:show'])
+    await run([step])
+    expect(events).toEqual(expected)
+  })
+
+  it('stopping a refresh reaches the page that was covered while it refreshed', async () => {
+    rt = await mountRuntime()
+    await run([['to', 'b']])
+    const b = state.stack[1]
+    b.frame?.startPullDown()
+    await run([['to', 'c']])
+    stopPullDownRefresh()
+    await run([['back', 1]])
+    events.length = 0
+    b.frame?.startPullDown()
+    expect(events).toEqual(['b:pull'])
   })
 })
