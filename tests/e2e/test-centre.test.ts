@@ -137,6 +137,8 @@ describe('the demo pages', () => {
       '开始推流', '暂停推流', 'resume', '停止推流', '拍照', '开启摄像头预览', '关闭摄像头预览', '切换摄像头',
     ])
     await expect.poll(() => live.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0)).toBe(true)
+    // Measure once the page has finished sliding in.
+    await page.waitForFunction(() => !document.querySelector('section.tarnel-page[class*="enter-"]'))
     const view = await live.locator('#livePusher').boundingBox()
     expect(view).toMatchObject({ width: 325, height: 50 })
     await still(page, 'demo-live')
