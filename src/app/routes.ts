@@ -72,5 +72,12 @@ export const routes: RouteDef[] = [
   { path: 'img-cropper/pages/cropper', title: '图片裁剪', navigation: 'bar' },
 ]
 
-/** Page files, loaded when a route is first opened; a route without a file fails to open. */
-export const pages = import.meta.glob(['/pages/**/*.vue', '/img-cropper/pages/*.vue', '!**/comps/**', '!**/components/**', '!**/base/**'])
+/**
+ * Page files, loaded when a route is first opened; a route without a file fails to open. The entry
+ * page ships with the start-up script so the first screen needs no second round trip.
+ */
+const entry = import.meta.glob('/pages/home/index.vue', { eager: true })
+export const pages: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob(['/pages/**/*.vue', '/img-cropper/pages/*.vue', '!**/comps/**', '!**/components/**', '!**/base/**', '!/pages/home/index.vue']),
+  ...Object.fromEntries(Object.entries(entry).map(([path, mod]) => [path, () => Promise.resolve(mod)])),
+}
