@@ -1,6 +1,7 @@
 // Renders the SVG sources in static/src/ to the PNG files the app names, through the Chromium on
 // PATH (or CHROMIUM_PATH): tab bar icons to static/ at two device pixels per unit, the common
-// images to assets/common/ at their own size. Run after changing a source:
+// images to assets/common/ and the stand-in's app-download image at their own size. Run after
+// changing a source:
 //   node scripts/render-icons.mjs [name ...]
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
@@ -9,6 +10,8 @@ import { join } from 'node:path'
 import { ROOT } from '../config/settings.mjs'
 
 const COMMON = new Set(['loading', 'like', 'disLike', 'rocket', 'blink-flower'])
+/** Images that live elsewhere than static/, drawn at their own size. */
+const TARGETS = { 'app-download': 'devserver/areas/mine-hub/app-download.png' }
 const only = process.argv.slice(2)
 const src = join(ROOT, 'static/src')
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
@@ -21,11 +24,11 @@ try {
     const box = /viewBox="[\d.]+ [\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg)
     const width = Number(/\swidth="([\d.]+)"/.exec(svg)?.[1] ?? box?.[1] ?? 50)
     const height = Number(/\sheight="([\d.]+)"/.exec(svg)?.[1] ?? box?.[2] ?? 50)
-    const common = COMMON.has(name)
+    const common = COMMON.has(name) || name in TARGETS
     const page = await browser.newPage({ deviceScaleFactor: common ? 1 : 2, viewport: { width, height } })
     const sized = /\swidth="/.test(svg) ? svg : svg.replace('<svg ', `<svg width="${width}" height="${height}" `)
     await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`)
-    const out = common ? join(ROOT, 'assets/common', `${name}.png`) : join(ROOT, 'static', `${name}.png`)
+    const out = TARGETS[name] ? join(ROOT, TARGETS[name]) : common ? join(ROOT, 'assets/common', `${name}.png`) : join(ROOT, 'static', `${name}.png`)
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
     await page.close()
     console.log(out.slice(ROOT.length + 1))

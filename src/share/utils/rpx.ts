@@ -1,4 +1,7 @@
-// Lengths for inline styles, which the build's rpx rewrite does not reach.
+// Lengths for inline styles, which the build's rpx rewrite does not reach; the same rewrite then
+// turns them into the column-relative form.
+import { rpxToCalc } from '@/config/rpx.mjs'
+
 /**
  * Numbers and "Nrpx" are rpx of the app column; any other text ("100%", "20px") is used as it is.
  */
@@ -6,5 +9,5 @@ export function rpxLength(value: number | string | null | undefined): string | u
   if (value === null || value === undefined || value === '') return undefined
   const text = String(value).trim()
   const m = /^(-?(?:\d+\.?\d*|\.\d+))(rpx)?$/.exec(text)
-  return m ? `calc(${m[1]} * var(--rpx))` : text
+  return m ? rpxToCalc(`${m[1]}rpx`) : text
 }

@@ -11,7 +11,7 @@ import payment from '@/devserver/areas/payment'
 import recommend from '@/devserver/areas/recommend'
 import { loadRoots, messageOf } from '@/devserver/core/schema'
 import { checkMessage, describeProblem } from '@/devserver/core/check'
-import { resetSeed } from '@/devserver/core/seed'
+import { handlerOf } from './handler'
 import type { Json, ServiceName } from '@/devserver/core/types'
 
 // The trading areas and the product pages' likes and comments, in the core's (file name) order.
@@ -19,10 +19,7 @@ const areas = [address, exchange, logistics, mallOrder, matchOrder, mine, paymen
 const roots = loadRoots()
 
 /** Seed and every area back to the start, in the core's order. */
-export function resetAll(): void {
-  resetSeed()
-  for (const area of areas) area.reset?.()
-}
+export const resetAll = handlerOf(...areas).fresh
 
 export async function call(service: ServiceName, path: string, userId: string, body: Json = {}): Promise<Json> {
   const ep = areas.flatMap((a) => a.endpoints).find((e) => e.service === service && e.path === path)
