@@ -4,9 +4,10 @@ import { build, preview } from 'vite'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { ROOT } from '../../../config/settings.mjs'
+import { ROOT, loadSettings } from '../../../config/settings.mjs'
 
-export const E2E_PORT = 4173
+// A setting so that several checkouts on one machine can run their journeys side by side.
+export const E2E_PORT = Number(loadSettings().E2E_PORT || 4173)
 
 export default async function setup(project: TestProject) {
   await build({ root: ROOT, mode: 'e2e', logLevel: 'warn' })
