@@ -1,0 +1,56 @@
+// The one road to the login page. It opens once: a gate or a 401 that finds the login page on top
+// does nothing, and several gates in a row open one page. Timers live here, not in the page, so a
+// delayed opening outlives the page that asked for it.
+import { showToast } from '@/src/platform/feedback'
+import { navigateTo, topPage } from '@/src/platform/router'
+import { isLogin } from '@/src/share/api'
+
+export const LOGIN_PAGE = 'pages/login/index'
+export const GATE_TEXT = '未登录, 请先授权登录'
+
+export interface GateOptions {
+  /** Text toasted (with a mask) before the login page opens; false for none. */
+  toast?: string | false
+  /** Milliseconds between the toast and the opening; 0 opens at once. */
+  delay?: number
+}
+
+let pending: ReturnType<typeof setTimeout> | null = null
+
+export function loginPageOnTop(): boolean {
+  return topPage()?.route === LOGIN_PAGE
+}
+
+function open(): void {
+  if (loginPageOnTop()) return
+  void navigateTo({ url: `/${LOGIN_PAGE}` }).catch((err) => console.warn('[login] open failed', err?.message))
+}
+
+/** Toasts, then opens the login page after the delay, unless it is already on top. */
+export function openLogin(opts: GateOptions = {}): void {
+  if (loginPageOnTop()) return
+  const { toast = false, delay = 0 } = opts
+  if (toast) showToast({ title: toast, icon: 'none', mask: true })
+  if (pending) return
+  if (delay <= 0) {
+    open()
+    return
+  }
+  pending = setTimeout(() => {
+    pending = null
+    open()
+  }, delay)
+}
+
+/** True when logged in; otherwise runs the gate (by default the toast and 1500 ms) and gives false. */
+export function requireLogin(opts: GateOptions = {}): boolean {
+  if (isLogin()) return true
+  openLogin({ toast: GATE_TEXT, delay: 1500, ...opts })
+  return false
+}
+
+/** Test support: forget a pending opening. */
+export function resetLoginGate(): void {
+  if (pending) clearTimeout(pending)
+  pending = null
+}

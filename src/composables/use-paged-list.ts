@@ -1,0 +1,165 @@
+// A paged list: page number, size, end flag, loading, pull-down refresh that waits for a load under
+// way, reset on account change, the error state and its retry. Pages ask with `loadMore()` (first
+// load and each bottom reach) and `refresh()` (pull-down); answers of a list that was reset since
+// are dropped.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getToken } from '@/src/share/api'
+
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+/** One page as the caller read it from its answer; null when the server refused (errorCode ≠ 0). */
+export interface PageAnswer<T> {
+  items: readonly T[]
+  isEnd: boolean
+}
+
+/** 'network' when the request failed with no status (offline, time-out): the page offers a retry. */
+export type ListError = 'network' | 'failed' | null
+
+export interface PagedListOptions<T> {
+  fetch: (query: PageQuery) => Promise<PageAnswer<T> | null>
+  /** A number, or a function read at each request (the feed's size changes after a removal). */
+  pageSize: number | (() => number)
+  /** 1 by default; the feeds count from 0. */
+  firstPage?: number
+  /** Whose list this is; when it changes the list starts over. Defaults to the stored token. */
+  owner?: () => unknown
+  /** After every request has settled with nothing pending (stop the pull-down spinner here). */
+  onSettled?: () => void
+}
+
+export interface PagedList<T> {
+  readonly list: ShallowRef<readonly T[]>
+  readonly pageNum: Ref<number>
+  readonly isEnd: Ref<boolean>
+  readonly loading: Ref<boolean>
+  readonly error: Ref<ListError>
+  /** True once a page has been applied since the last reset. */
+  readonly loaded: Ref<boolean>
+  /** Next page, unless loading, at the end, or showing an error. */
+  loadMore(): Promise<void>
+  /** Starts over from the first page; during a load it waits for that load to settle. */
+  refresh(): Promise<void>
+  /** Repeats what failed. */
+  retry(): Promise<void>
+  /** Drops the list and every answer in flight. */
+  reset(): void
+  /** Edits the held items in place (a like removed, a card taken out). */
+  update(fn: (items: readonly T[]) => readonly T[]): void
+}
+
+/** A request that got no HTTP status at all (offline, time-out) fails with code "0": retryable. */
+export function isNetworkFailure(err: unknown): boolean {
+  return !!err && typeof err === 'object' && String((err as { code?: unknown }).code) === '0'
+}
+
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+  const first = opts.firstPage ?? 1
+  const ownerOf = opts.owner ?? getToken
+  const list = shallowRef<readonly T[]>([])
+  const pageNum = ref(first)
+  const isEnd = ref(false)
+  const loading = ref(false)
+  const error = ref<ListError>(null)
+  const loaded = ref(false)
+  let epoch = 0
+  let owner: unknown = ownerOf()
+  let pendingRefresh: Promise<void> | null = null
+  let resolvePending: (() => void) | null = null
+  let lastWasRefresh = false
+
+  const size = () => (typeof opts.pageSize === 'function' ? opts.pageSize() : opts.pageSize)
+
+  function checkOwner() {
+    const now = ownerOf()
+    if (!Object.is(now, owner)) {
+      owner = now
+      reset()
+    }
+  }
+
+  function reset() {
+    epoch++
+    list.value = []
+    pageNum.value = first
+    isEnd.value = false
+    loading.value = false
+    error.value = null
+    loaded.value = false
+    const done = resolvePending
+    pendingRefresh = null
+    resolvePending = null
+    done?.()
+  }
+
+  async function load(fromStart: boolean): Promise<void> {
+    const mine = epoch
+    const num = fromStart ? first : pageNum.value
+    lastWasRefresh = fromStart
+    loading.value = true
+    error.value = null
+    try {
+      const answer = await opts.fetch({ pageNum: num, pageSize: size() })
+      if (mine !== epoch) return
+      if (!answer) {
+        error.value = 'failed'
+        return
+      }
+      list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
+      isEnd.value = !!answer.isEnd
+      pageNum.value = num + 1
+      loaded.value = true
+    } catch (err) {
+      if (mine !== epoch) return
+      error.value = isNetworkFailure(err) ? 'network' : 'failed'
+    } finally {
+      if (mine === epoch) {
+        loading.value = false
+        const waiting = resolvePending
+        if (waiting) {
+          resolvePending = null
+          pendingRefresh = null
+          await load(true)
+          waiting()
+        } else {
+          opts.onSettled?.()
+        }
+      }
+    }
+  }
+
+  return {
+    list,
+    pageNum,
+    isEnd,
+    loading,
+    error,
+    loaded,
+    reset,
+    async loadMore() {
+      checkOwner()
+      if (loading.value || isEnd.value || error.value) return
+      await load(false)
+    },
+    refresh() {
+      checkOwner()
+      if (loading.value) {
+        pendingRefresh ??= new Promise<void>((resolve) => (resolvePending = resolve))
+        return pendingRefresh
+      }
+      return load(true)
+    },
+    async retry() {
+      checkOwner()
+      if (loading.value) return
+      error.value = null
+      await load(lastWasRefresh || !loaded.value)
+    },
+    update(fn) {
+      list.value = fn(list.value)
+    },
+  }
+}
