@@ -66,6 +66,23 @@ describe('areas and origins', () => {
   })
 })
 
+describe('drawn pictures', () => {
+  it.each(['/static/ad/open-screen.svg', '/static/ad/bomber.svg', '/static/goods/P000001.svg', '/static/goods/12-2.svg', '/static/avatar/u100001.svg', '/static/banner/home-1.svg'])(
+    '%s is colour and shape only, no id or word',
+    (path) => {
+      const svg = String(drawImage(path)?.body)
+      expect(svg).toMatch(/^<svg /)
+      expect(svg.replace(/<[^>]*>/g, '')).toBe('')
+      expect(svg).not.toMatch(/<text/)
+    },
+  )
+
+  it('draws different names apart and the same name alike', () => {
+    expect(drawImage('/static/goods/1.svg')?.body).toBe(drawImage('/static/goods/1.svg')?.body)
+    expect(drawImage('/static/goods/1.svg')?.body).not.toBe(drawImage('/static/goods/2.svg')?.body)
+  })
+})
+
 describe('seed', () => {
   it('holds a few hundred goods of known owners, unique ids, whole-fen prices and images the stand-in draws', () => {
     expect(goods.length).toBe(GOODS_COUNT)
