@@ -9,7 +9,7 @@ import { commentsOf, giveComment, like, productDTO, resetComments, sellerOf, vis
 import { genOrder, orderPage, resetLots } from './recommend/purchase'
 import { BANNERS, BOMBER_ADS, CARDS, countClick, HOT_WORD, OPEN_SCREEN_AD, resetAdClicks } from './recommend/resources'
 import { poolItems, resetStock, stockDetail, stockList } from './recommend/stock'
-import { CODE, fail, loginEndpoint, ok, text } from './support/trade'
+import { CODE, entryOf, fail, loginEndpoint, ok, text } from './support/trade'
 
 export { feedItemOf, feedTypeOf } from './recommend/feed'
 export { COMMENT_MAX, ownComments, productDTO } from './recommend/product'
@@ -34,7 +34,7 @@ export default defineArea({
       request: 'proto.YXResourceBannerRequest',
       response: 'proto.YXResourceBannerResponse',
       access: 'public',
-      handle: ({ body }) => ok({ bannerList: BANNERS[text(body.pageId)] ?? [] }),
+      handle: ({ body }) => ok({ bannerList: entryOf(BANNERS, text(body.pageId)) ?? [] }),
     },
     {
       service: 'dumo',
@@ -92,7 +92,7 @@ export default defineArea({
       request: 'proto_v2.YXGetBomberAdRequest',
       response: 'proto_v2.YXGetBomberAdResponse',
       access: 'optional',
-      handle: ({ body }) => ok({ bomberAd: BOMBER_ADS[text(body.popPage)] ?? null }),
+      handle: ({ body }) => ok({ bomberAd: entryOf(BOMBER_ADS, text(body.popPage)) ?? null }),
     },
     { service: 'tarnel', path: '/api/v2/advertisement/scAd', request: 'proto_v2.YXStatistisClickLinkRequest', response: 'proto_v2.YXStatistisClickLinkResponse', access: 'optional', handle: ({ body }) => countClick(body) },
     loginEndpoint('tarnel', '/api/v2/mall/buyerOrderPage', 'YXMallBuyerOrderPageRequest', 'YXMallBuyerOrderPageResponse', (userId, body) => orderPage(body, userId)),

@@ -2,7 +2,7 @@
 // zone.
 import { brands, staticImage, type Good } from '../../core/seed'
 import type { Json } from '../../core/types'
-import { CODE, fail, ok, ON_SALE, page, SOLD, text } from '../support/trade'
+import { CODE, entryOf, fail, ok, ON_SALE, page, SOLD, text } from '../support/trade'
 import { listed } from './feed'
 
 const POOLS: Record<string, (g: Good) => boolean> = {
@@ -11,7 +11,7 @@ const POOLS: Record<string, (g: Good) => boolean> = {
 }
 
 export function poolItems(body: Json): Json {
-  const test = POOLS[text(body.poolId)]
+  const test = entryOf(POOLS, text(body.poolId))
   if (!test) return fail(CODE.notFound, '活动不存在或已结束')
   const list = listed().filter((g) => !g.isShare && test(g))
   const { items, isEnd } = page(list, body.pageNum, body.pageSize)

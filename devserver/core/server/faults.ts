@@ -30,7 +30,7 @@ function faultProblem(input: unknown): string | null {
   if (f.delayMs !== undefined && !(Number.isFinite(f.delayMs) && (f.delayMs as number) >= 0)) return 'delayMs must be >= 0'
   if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) > 0)) return 'times must be a positive integer'
   for (const k of ['empty', 'damaged', 'drop', 'clear']) if (f[k] !== undefined && typeof f[k] !== 'boolean') return `${k} must be true or false`
-  if (f.service !== undefined && !(f.service as string in ORIGIN_SETTINGS)) return 'unknown service'
+  if (f.service !== undefined && !(typeof f.service === 'string' && Object.hasOwn(ORIGIN_SETTINGS, f.service))) return 'unknown service'
   if (f.env !== undefined && f.env !== 'prod' && f.env !== 'test') return 'env must be "prod" or "test"'
   return null
 }
