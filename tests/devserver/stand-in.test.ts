@@ -249,7 +249,7 @@ describe('fault switch', () => {
     expect(Date.now() - start).toBeLessThan(140)
   })
 
-  it.each([{ path: 'no-slash' }, { path: '/x', status: 99 }, { path: '/x', bogus: 1 }, { path: '/x', times: 0 }])('refuses a malformed switch %j', async (fault) => {
+  it.each([{ path: 'no-slash' }, { path: '/x', status: 99 }, { path: '/x', bogus: 1 }, { path: '/x', times: 0 }, { path: '/x', service: 'constructor' }])('refuses a malformed switch %j', async (fault) => {
     expect((await testRoute('/__test/fault', fault)).status).toBe(400)
   })
 })
