@@ -44,6 +44,7 @@ export function boardSize(board: Board | null | undefined, rpx: number): { width
 export function createDrawer(s: DrawerServices) {
   const rpx = s.windowWidth ? s.windowWidth / 750 : 0.5
   let exportTimer: ReturnType<typeof setTimeout> | null = null
+  let stopped = false
 
   function outline(ctx: CanvasContext, x: number, y: number, w: number, h: number, r: Radii) {
     ctx.beginPath()
@@ -214,7 +215,7 @@ export function createDrawer(s: DrawerServices) {
     await Promise.all(reports)
     if (abandoned) return
     await new Promise<void>((resolve) => ctx.draw(true, resolve))
-    if (!s.renderImage()) return
+    if (stopped || !s.renderImage()) return
     if (exportTimer) clearTimeout(exportTimer)
     exportTimer = setTimeout(() => {
       exportTimer = null
@@ -224,8 +225,9 @@ export function createDrawer(s: DrawerServices) {
 
   return {
     drawAll,
-    /** Cancels a pending export, for a drawer that goes away. */
+    /** Cancels a pending export and any later one, for a drawer that goes away. */
     stop() {
+      stopped = true
       if (exportTimer) clearTimeout(exportTimer)
       exportTimer = null
     },

@@ -105,6 +105,22 @@ describe('the poster builder', () => {
     expect(w.emitted('posterSuccess') ?? []).toEqual(posters ? [['blob:poster/1']] : [])
     w.unmount()
   })
+
+  it('is laid out for the phone column, not for a desktop window', async () => {
+    const wide = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280)
+    const w = mount(GoodsPostor, { props: { product: PRODUCT, userInfo: SELLER, qrCodeUri: 'blob:qr/1' } })
+    expect(w.find('canvas').attributes('style')).toMatch(/^width: 482px;/)
+    wide.mockRestore()
+    w.unmount()
+  })
+
+  it('a builder that goes away mid-drawing exports nothing', async () => {
+    const w = mount(GoodsPostor, { props: { product: PRODUCT, userInfo: SELLER, qrCodeUri: 'blob:qr/1' } })
+    await advance(60)
+    w.unmount()
+    await advance(1000)
+    expect(m.exports).toBe(0)
+  })
 })
 
 describe('the product sheet', () => {
