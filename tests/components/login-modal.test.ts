@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoginModal from '@/components/modal/login/index.vue'
 import { toastState } from '@/src/platform/feedback'
-import { advance, fakeTimers, settle, tapOn, typeInto } from '../pages/login/app-host'
+import { advance, fakeTimers, settle, tapOn, typeInto } from '../support/app-host'
 
 const m = vi.hoisted(() => ({ fetchVBCode: vi.fn(), phoneLogin: vi.fn() }))
 vi.mock('@/src/api/http/account', () => ({ accountApi: m }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
-import { advance, closeApp, fakeTimers, inTop, openApp, settle, tapOn, top, topQuery, typeInto } from './app-host'
+import { advance, closeApp, fakeTimers, inTop, openApp, settle, tapOn, top, topQuery, typeInto } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
   fetchVBCode: vi.fn(),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
 import { local } from '@/src/share/api'
 import { addressToSend, maskPhone, newAddress, parseAddressQuery, validateAddress, type UserAddress } from '@/pages/mine/comps/address'
-import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../login/app-host'
+import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
   fetchAddressList: vi.fn(),

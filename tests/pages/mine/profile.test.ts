@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { toastState } from '@/src/platform/feedback'
 import { nicknameFits, parseProfile } from '@/pages/mine/comps/profile'
-import { advance, closeApp, fakeTimers, inTop, openApp, settle, top, topQuery } from '../login/app-host'
+import { advance, closeApp, fakeTimers, inTop, openApp, settle, top, topQuery } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
   fetchUserInfo: vi.fn(),
