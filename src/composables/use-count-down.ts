@@ -17,6 +17,9 @@ export function useSecondsCountDown(totalMs: number, onFinish?: () => void): Sec
   const finished = ref(true)
   const timer = useCountDown({
     time: totalMs,
+    // Vant's second mode updates when the floored second changes; the seconds shown here are
+    // rounded up, so they need the exact remainder or they lag by up to a second.
+    millisecond: true,
     onFinish: () => {
       if (finished.value) return
       finished.value = true

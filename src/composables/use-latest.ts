@@ -16,11 +16,20 @@ export interface Latest {
 export interface LatestOptions {
   /** Who the answer is for; an answer for another owner is stale. Defaults to the stored token. */
   owner?: () => unknown
+  /**
+   * What makes an answer stale besides the owner: 'newer-call' (default) drops it once a newer
+   * question has been asked; 'newer-answer' only once a newer question's answer has been applied,
+   * so an earlier answer still lands while the later one is on its way (a background refresh).
+   */
+  dropOn?: 'newer-call' | 'newer-answer'
 }
 
 export function useLatest(opts: LatestOptions = {}): Latest {
   const ownerOf = opts.owner ?? getToken
+  const byAnswer = opts.dropOn === 'newer-answer'
   let seq = 0
+  // With 'newer-answer': the newest question whose answer was applied.
+  let applied = 0
   let alive = true
   if (getCurrentScope()) {
     onScopeDispose(() => {
@@ -31,12 +40,19 @@ export function useLatest(opts: LatestOptions = {}): Latest {
   function begin(): () => boolean {
     const mine = ++seq
     const owner = ownerOf()
-    return () => alive && mine === seq && Object.is(ownerOf(), owner)
+    if (!byAnswer) return () => alive && mine === seq && Object.is(ownerOf(), owner)
+    // A true check is taken as the answer being applied.
+    return () => {
+      if (!alive || mine <= applied || !Object.is(ownerOf(), owner)) return false
+      applied = mine
+      return true
+    }
   }
   return {
     begin,
     drop() {
       seq++
+      applied = seq
     },
     take<T>(answer: Promise<T>): Promise<T | undefined> {
       const current = begin()

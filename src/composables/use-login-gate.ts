@@ -16,19 +16,27 @@ export interface GateOptions {
 }
 
 let pending: ReturnType<typeof setTimeout> | null = null
+// The page stack changes only once the navigation has run: until then a second opening would
+// push a second login page.
+let opening = false
 
 export function loginPageOnTop(): boolean {
   return topPage()?.route === LOGIN_PAGE
 }
 
 function open(): void {
-  if (loginPageOnTop()) return
-  void navigateTo({ url: `/${LOGIN_PAGE}` }).catch((err) => console.warn('[login] open failed', err?.message))
+  if (loginPageOnTop() || opening) return
+  opening = true
+  navigateTo({ url: `/${LOGIN_PAGE}` })
+    .catch((err) => console.warn('[login] open failed', err?.message))
+    .finally(() => {
+      opening = false
+    })
 }
 
 /** Toasts, then opens the login page after the delay, unless it is already on top. */
 export function openLogin(opts: GateOptions = {}): void {
-  if (loginPageOnTop()) return
+  if (loginPageOnTop() || opening) return
   const { toast = false, delay = 0 } = opts
   if (toast) showToast({ title: toast, icon: 'none', mask: true })
   if (pending) return
@@ -53,4 +61,5 @@ export function requireLogin(opts: GateOptions = {}): boolean {
 export function resetLoginGate(): void {
   if (pending) clearTimeout(pending)
   pending = null
+  opening = false
 }

@@ -116,6 +116,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (mine !== epoch) return
       error.value = isNetworkFailure(err) ? 'network' : 'failed'
     } finally {
+      // A list reset meanwhile with nothing loading since: the pull-down spinner still has to stop.
+      if (mine !== epoch && !loading.value) opts.onSettled?.()
       if (mine === epoch) {
         loading.value = false
         const waiting = resolvePending

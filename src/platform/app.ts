@@ -5,6 +5,21 @@ import AppRoot from './AppRoot.vue'
 import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, type RouterConfig } from './router'
 import './base.css'
 
+
+/** The handle browser tests of a non-production build drive the runtime through. */
+export interface TarnelTestHandle {
+  state: typeof state
+  launchUrl: string
+  navigateTo: typeof navigateTo
+  reLaunch: typeof reLaunch
+}
+
+declare global {
+  interface Window {
+    __tarnelRuntime?: TarnelTestHandle
+  }
+}
+
 export interface BootOptions extends RouterConfig {
   mountPoint?: string | Element
   /** Installs plugins and global components before mounting. */
@@ -31,7 +46,7 @@ export async function boot(options: BootOptions): Promise<App> {
     await nextTick()
     requestAnimationFrame(() => closeLaunchScreen())
     if (typeof window !== 'undefined' && __TEST_HOOKS__) {
-      ;(window as unknown as { __tarnelRuntime: unknown }).__tarnelRuntime = { state, launchUrl: getLaunchUrl(), navigateTo, reLaunch }
+      window.__tarnelRuntime = { state, launchUrl: getLaunchUrl(), navigateTo, reLaunch }
     }
   }
   return app

@@ -1,11 +1,10 @@
 // The app's one storage object and the login-state helpers that every page shares. The login state
 // is nothing but the presence of the stored token.
 import { getStorageSync, setStorageSync, removeStorage, removeStorageSync } from '@/src/platform/storage'
-import { showToast } from '@/src/platform/feedback'
-import { navigateTo, topPage } from '@/src/platform/router'
+import { GATE_TEXT, openLogin } from '@/src/composables/use-login-gate'
 import { ADDRESS_SELLECT, BRAND_SELECT, INIT_PRIVATE_AGREE, SKU_SELECT } from './constants'
 
-export const LOGIN_PAGE = 'pages/login/index'
+export { LOGIN_PAGE, loginPageOnTop } from '@/src/composables/use-login-gate'
 
 /** Every storage key of the app. */
 export const STORAGE_KEYS = {
@@ -81,32 +80,14 @@ export function isLogin(): boolean {
   return !!getToken()
 }
 
-export function loginPageOnTop(): boolean {
-  return topPage()?.route === LOGIN_PAGE
-}
-
 /** After a 401 with no handler of the caller's own: toast and open the login page at once. */
 export function toLoginPage(): void {
-  if (loginPageOnTop()) return
-  showToast({ title: '去登录', icon: 'none', mask: true })
-  void navigateTo({ url: `/${LOGIN_PAGE}` }).catch((err) => console.warn('[login] open failed', err?.message))
+  openLogin({ toast: '去登录', delay: 0 })
 }
 
-let gateTimer: ReturnType<typeof setTimeout> | null = null
-
-/**
- * The login gates: toast with a mask, then open the login page after `delay` ms. The timer runs
- * here, not in the page, so it survives the page; several taps open one login page.
- */
+/** The login gates: toast with a mask, then open the login page after `delay` ms. */
 export function gateToLogin(delay = 1500): void {
-  if (loginPageOnTop()) return
-  showToast({ title: '未登录, 请先授权登录', icon: 'none', mask: true })
-  if (gateTimer) return
-  gateTimer = setTimeout(() => {
-    gateTimer = null
-    if (loginPageOnTop()) return
-    void navigateTo({ url: `/${LOGIN_PAGE}` }).catch((err) => console.warn('[login] open failed', err?.message))
-  }, delay)
+  openLogin({ toast: GATE_TEXT, delay })
 }
 
 /** A picker's hand-off: store the choice, remove it 800 ms later, go back to the opener. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getSystemInfoSync } from '@/src/platform/system'
 import AlertAd from '@/components/alert-ad/alert-ad.vue'
-import { advance, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../pages/login/app-host'
+import { advance, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../support/app-host'
 
 const api = vi.hoisted(() => ({ fetchAlertAd: vi.fn(), countAdclick: vi.fn(), openMiniAppPage: vi.fn() }))
 vi.mock('@/src/api/http/recommend', () => ({ fetchAlertAd: api.fetchAlertAd, countAdclick: api.countAdclick }))

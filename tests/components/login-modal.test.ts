@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoginModal from '@/components/modal/login/index.vue'
 import { toastState } from '@/src/platform/feedback'
-import { advance, fakeTimers, settle, tapOn, typeInto } from '../pages/login/app-host'
+import { advance, fakeTimers, settle, tapOn, typeInto } from '../support/app-host'
 
 const m = vi.hoisted(() => ({ fetchVBCode: vi.fn(), phoneLogin: vi.fn() }))
 vi.mock('@/src/api/http/account', () => ({ accountApi: m }))
@@ -52,6 +52,34 @@ describe('LoginModal', () => {
     expect(toastState.title).toBe(toast)
     expect(m.fetchVBCode).toHaveBeenCalledTimes(sent ? 1 : 0)
     expect(tip()).toBe(sent ? '60s后重新获取' : '获取验证码')
+  })
+
+  it.each<[string, string]>([
+    ['138 0000 0001', '13800000001'],
+    ['138-0000-0001', '13800000001'],
+    ['+86 13800000001', '13800000001'],
+  ])('pasting "%s" into the phone field keeps "%s"', async (pasted, kept) => {
+    await open()
+    await type(0, pasted)
+    expect(document.body.querySelectorAll<HTMLInputElement>('.login-modal input')[0].value).toBe(kept)
+    await tap('.login-modal__tip')
+    expect(m.fetchVBCode).toHaveBeenCalledWith({ phone: kept })
+  })
+
+  it('a double tap on 登录 sends one login, and the button is busy meanwhile', async () => {
+    let answer!: (v: unknown) => void
+    m.phoneLogin.mockImplementation(() => new Promise((r) => (answer = r)))
+    await open()
+    await type(0, '13800138000')
+    await type(1, '5678')
+    await tap('.login-modal__submit')
+    await tap('.login-modal__submit')
+    expect(m.phoneLogin).toHaveBeenCalledTimes(1)
+    expect(q('.login-modal__submit').classList.contains('van-button--loading')).toBe(true)
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    answer({ errorCode: 0, token: 'tok-m' })
+    await settle()
+    expect(localStorage.getItem('token')).toBe(JSON.stringify('tok-m'))
   })
 
   it('a second tap during the count-down waits for it to end', async () => {

@@ -5,7 +5,7 @@ import { toastState } from '@/src/platform/feedback'
 import { clearProviders, registerProvider } from '@/src/platform/providers'
 import { MAIN_DOMAIN_TARNEL } from '@/src/share/constants'
 import ShareTo from '@/components/share/share-to.vue'
-import { advance, fakeTimers, settle } from '../pages/login/app-host'
+import { advance, fakeTimers, settle } from '../support/app-host'
 
 const m = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), downloadFile: vi.fn(), saveImageToPhotosAlbum: vi.fn(), notch: false }))
 vi.mock('@/src/platform/feedback', async (importOriginal) => ({

@@ -6,17 +6,13 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from '../../config/settings.mjs'
 import { openPhone, resetStandIn, shot, type Phone } from './support/browser'
+import { topRoute } from './support/app'
 
 const CONSENT = '__INIT_PRIVATE_AGREE_1.0.22__'
 const EXCHANGE = 'pages/exchange/index'
 const exchangeBuilt = existsSync(join(ROOT, `${EXCHANGE}.vue`))
 
 const launch = (page: Page) => page.locator('section.tarnel-page[data-route="pages/home/index"]')
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as { __tarnelRuntime?: { state: { stack: { route: string }[] } } }).__tarnelRuntime?.state.stack
-    return s?.[s.length - 1]?.route
-  })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 /** Collects the page's console warnings, where a failed tab switch is reported. */

@@ -3,34 +3,13 @@
 // that asked for the login.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, resetStandIn, settings, shot, type Phone } from './support/browser'
+import { openPhone, resetStandIn, settings, type Phone } from './support/browser'
+import { open, pageOf, still, topRoute } from './support/app'
 
 const ASKER = 'pages/mine/aboutTarnel'
 const DEV_CODE = /^\d{4}$/.test(settings.DEVSERVER_SMS_CODE ?? '') ? settings.DEVSERVER_SMS_CODE : '1234'
 
-const pageOf = (page: Page, route: string) => page.locator(`section.tarnel-page[data-route="${route}"]`).last()
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as { __tarnelRuntime?: { state: { stack: { route: string }[] } } }).__tarnelRuntime?.state.stack
-    return s?.[s.length - 1]?.route
-  })
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-async function go(page: Page, how: 'navigateTo' | 'reLaunch', route: string) {
-  await page.waitForFunction(() => !!(window as unknown as { __tarnelRuntime?: unknown }).__tarnelRuntime)
-  await page.evaluate(
-    ([op, url]) => (window as unknown as { __tarnelRuntime: Record<string, (o: { url: string }) => Promise<unknown>> }).__tarnelRuntime[op]({ url }).then(() => undefined),
-    [how, `/${route}`] as const,
-  )
-  await pageOf(page, route).waitFor()
-}
-
-/** Settled: the page has slid in and no toast covers it. */
-async function still(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.locator('.tarnel-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
-  await shot(page, name)
-}
 
 /** The phone step and the code step of the phone-code or binding page in front. */
 async function enterPhoneAndCode(page: Page, route: string, phoneNumber: string, shotPrefix: string) {
@@ -53,8 +32,8 @@ let phone: Phone | undefined
 beforeEach(async () => {
   await resetStandIn()
   phone = await openPhone({ storage: { showhome: 'noshow', '__INIT_PRIVATE_AGREE_1.0.22__': true } })
-  await go(phone.page, 'reLaunch', ASKER)
-  await go(phone.page, 'navigateTo', 'pages/login/index')
+  await open(phone.page, 'reLaunch', ASKER)
+  await open(phone.page, 'navigateTo', 'pages/login/index')
 })
 afterEach(async () => {
   await phone?.close()
@@ -78,8 +57,7 @@ describe('login', () => {
   it('with WeChat, answered 10010, through the binding page', async () => {
     const { page } = phone!
     await page.evaluate(() => {
-      const w = window as unknown as { __tarnelProviders: { register: (s: string, id: string, impl: unknown) => void } }
-      w.__tarnelProviders.register('oauth', 'weixin', {
+      window.__tarnelProviders!.register('oauth', 'weixin', {
         login: () => Promise.resolve({ authResult: { openid: 'wx-openid-new-7', access_token: 'wx-access-7' } }),
       })
     })

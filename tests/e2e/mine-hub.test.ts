@@ -4,31 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, resetStandIn, settings, shot, type Phone } from './support/browser'
+import { open, pageOf, still, toast, topRoute } from './support/app'
 
 const MINE = 'pages/mine/index'
 const DEV_CODE = /^\d{4}$/.test(settings.DEVSERVER_SMS_CODE ?? '') ? settings.DEVSERVER_SMS_CODE : '1234'
 
-type Runtime = { state: { stack: { route: string }[] }; reLaunch(o: { url: string }): Promise<unknown> }
-const pageOf = (page: Page, route: string) => page.locator(`section.tarnel-page[data-route="${route}"]`).last()
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as { __tarnelRuntime?: Runtime }).__tarnelRuntime?.state.stack
-    return s?.[s.length - 1]?.route
-  })
-const toast = (page: Page) => page.locator('.tarnel-toast').last()
-
-async function openHub(page: Page) {
-  await page.waitForFunction(() => !!(window as unknown as { __tarnelRuntime?: unknown }).__tarnelRuntime)
-  await page.evaluate((url) => (window as unknown as { __tarnelRuntime: Runtime }).__tarnelRuntime.reLaunch({ url }).then(() => undefined), `/${MINE}`)
-  await pageOf(page, MINE).waitFor()
-}
-
-/** Settled: no toast covers the screen. */
-async function still(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.locator('.tarnel-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
-  await shot(page, name)
-}
+const openHub = (page: Page) => open(page, 'reLaunch', MINE)
 
 async function smsLogin(page: Page, phoneNumber: string) {
   await pageOf(page, 'pages/login/index').getByText('其他方式登录').click()

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { deflateSync } from 'node:zlib'
 import { openPhone, resetStandIn, settings, shot, touchDrag, type Phone } from './support/browser'
+import { open, pageOf, still, toast, topRoute } from './support/app'
 
 const HUB = 'pages/mine/index'
 const INFO = 'pages/mine/my-information'
@@ -13,32 +14,6 @@ const FORM = 'pages/mine/subset/my-address-edit'
 const SETTING = 'pages/mine/setting'
 const HAND_OFF = '__ADDRESS_SELLECT__'
 const START = { showhome: 'noshow', '__INIT_PRIVATE_AGREE_1.0.22__': true }
-
-const pageOf = (page: Page, route: string) => page.locator(`section.tarnel-page[data-route="${route}"]`).last()
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as { __tarnelRuntime?: { state: { stack: { route: string }[] } } }).__tarnelRuntime?.state.stack
-    return s?.[s.length - 1]?.route
-  })
-const toast = (page: Page) => page.locator('.tarnel-toast:visible').last()
-
-async function open(page: Page, how: 'navigateTo' | 'reLaunch', url: string) {
-  await page.waitForFunction(() => !!(window as unknown as { __tarnelRuntime?: unknown }).__tarnelRuntime)
-  await page.evaluate(
-    ([op, to]) => {
-      const rt = (window as unknown as { __tarnelRuntime: Record<string, (o: { url: string }) => Promise<unknown>> }).__tarnelRuntime
-      return rt[op]({ url: to }).then(() => undefined)
-    },
-    [how, `/${url}`] as const,
-  )
-}
-
-/** A screenshot once the page has slid in and no toast is left over it. */
-async function still(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.locator('.tarnel-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
-  await shot(page, name)
-}
 
 async function onHub(token: string): Promise<Phone> {
   const phone = await openPhone({ storage: { ...START, token } })

@@ -25,7 +25,7 @@ describe('runtime in Chromium', () => {
   it('opens the entry page at cold start and hands over the start address', async () => {
     expect(await top()).toBe('#/pages/home/index')
     const rt = await page.evaluate(() => {
-      const r = (window as unknown as { __tarnelRuntime: { state: { stack: unknown[] }; launchUrl: string } }).__tarnelRuntime
+      const r = window.__tarnelRuntime!
       return { depth: r.state.stack.length, launchUrl: r.launchUrl }
     })
     expect(rt.depth).toBe(1)

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from '../../config/settings.mjs'
-import { openPhone, resetStandIn, settings, shot, type Phone } from './support/browser'
+import { openPhone, resetStandIn, settings, type Phone } from './support/browser'
+import { open, pageOf, still as settled, topRoute } from './support/app'
 
 const CENTRE = 'pages/common/test/index'
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
@@ -25,33 +26,7 @@ async function requestLog(): Promise<LogEntry[]> {
   return (await res.json()) as LogEntry[]
 }
 
-/** The newest page of a route (a route can be on the stack twice). */
-const pageOf = (page: Page, route: string) => page.locator(`section.tarnel-page[data-route="${route}"]`).last()
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as { __tarnelRuntime?: { state: { stack: { route: string }[] } } }).__tarnelRuntime?.state.stack
-    return s?.[s.length - 1]?.route
-  })
-
-/** A screenshot once the page has slid in and no toast is left over it. */
-async function still(page: Page, name: string) {
-  await page.waitForTimeout(350)
-  await page.locator('.tarnel-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
-  await shot(page, name)
-}
-
-/** Opens a route the way a link of the app would. */
-async function open(page: Page, how: 'navigateTo' | 'reLaunch', route: string) {
-  await page.waitForFunction(() => !!(window as unknown as { __tarnelRuntime?: unknown }).__tarnelRuntime)
-  await page.evaluate(
-    ([op, url]) => {
-      const rt = (window as unknown as { __tarnelRuntime: Record<string, (o: { url: string }) => Promise<unknown>> }).__tarnelRuntime
-      return rt[op]({ url }).then(() => undefined)
-    },
-    [how, `/${route}`] as const,
-  )
-  await pageOf(page, route).waitFor()
-}
+const still = (page: Page, name: string) => settled(page, name, 350)
 
 /** The app as a logged-out user meets it: past the intro and consent, on the login page. */
 async function toLogin(args: string[] = []): Promise<Phone> {

@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { local } from '@/src/share/api'
+import { deferred } from '../support/deferred'
 
 const userBaseInfo = vi.fn()
 vi.mock('@/src/api/http/account', () => ({ userBaseInfo: (...args: unknown[]) => userBaseInfo(...args) }))
 
 const { updateUserInfo, fenToYuan, yuanToFen, withImageResize, rpxLength } = await import('@/src/share/utils/utils')
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const stored = () => local.get('userInfo')
 const flush = () => vi.advanceTimersByTimeAsync(0)

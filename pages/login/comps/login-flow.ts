@@ -65,19 +65,29 @@ export function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
+export interface AcceptOptions {
+  /** Toasted once the token is stored. */
+  success?: string
+  /** Starts the account refresh; the login modal leaves it to the page that shows it. */
+  refresh?: boolean
+}
+
 /**
- * Stores the token of an answer with errorCode 0. An answer without one (an empty reply decodes
+ * Stores the token of an answer with errorCode 0; true when the user is now logged in. A refused
+ * answer has been toasted by the request layer. An answer without a token (an empty reply decodes
  * as code 0) is no login: it says so and stores nothing, so the user is never shown as logged in
  * while logged out.
  */
-export function acceptLogin(res: { token?: unknown } | null | undefined, success?: string): boolean {
-  const token = res?.token
+export function acceptLogin(res: { errorCode?: number; token?: unknown } | null | undefined, opts: AcceptOptions = {}): boolean {
+  if (!res || (res.errorCode !== undefined && res.errorCode !== 0)) return false
+  const token = res.token
   if (typeof token !== 'string' || !token) {
     toast('登录失败，请稍后重试')
     return false
   }
-  if (success) toast(success)
+  if (opts.success) toast(opts.success)
   local.set(STORAGE_KEYS.token, token)
+  if (opts.refresh) void updateUserInfo()
   return true
 }
 
@@ -86,8 +96,7 @@ export function acceptLogin(res: { token?: unknown } | null | undefined, success
  * token, refresh the account and go back past the login page. True when the page is leaving.
  */
 export async function finishCodeLogin(res: { errorCode?: number; token?: unknown } | null | undefined, success?: string): Promise<boolean> {
-  if (res?.errorCode !== 0 || !acceptLogin(res, success)) return false
-  void updateUserInfo()
+  if (res?.errorCode !== 0 || !acceptLogin(res, { success, refresh: true })) return false
   await navigateBack({ delta: 2 })
   return true
 }

@@ -4,7 +4,9 @@ import { ref, type Ref } from 'vue'
 import { navigateTo } from '@/src/platform/router'
 import { showToast } from '@/src/platform/feedback'
 import { stopPullDownRefresh } from '@/src/platform/lifecycle'
-import { LOGIN_PAGE, getToken, isLogin, loginPageOnTop } from '@/src/share/api'
+import { isLogin } from '@/src/share/api'
+import { openLogin } from '@/src/composables/use-login-gate'
+import { useLatest } from '@/src/composables/use-latest'
 import { openH5Page } from '@/src/share/h5'
 import {
   fetchLikeList,
@@ -31,12 +33,6 @@ export const PIN_OFFSET = 262
 export const RELOAD_DELAY = 500
 export const EXPIRED_TEXT = '登陆失效，请重新登录'
 
-/** Opens the login page at once, unless it is already on top. */
-export function openLoginNow(): void {
-  if (loginPageOnTop()) return
-  navigateTo({ url: `/${LOGIN_PAGE}` }).catch(reportOpenFailure)
-}
-
 export function createMineHub() {
   const loggedIn = ref(false)
   const userInfo = ref<Partial<UserInfos>>({})
@@ -51,6 +47,8 @@ export function createMineHub() {
   const isDisplayShareApp = ref(false)
   const showAdFlag = ref(false)
   let tokenExpiredTip = false
+  // Overlapping account loads of one account each apply (a show after a pull-down).
+  const accountLatest = useLatest({ dropOn: 'newer-answer' })
 
   // Answers of list requests sent before the lists were last dropped are ignored.
   let listEpoch = 0
@@ -155,9 +153,8 @@ export function createMineHub() {
       clearAllData()
       return
     }
-    const sentWith = getToken()
     // An answer for a token that has since been removed or replaced is not the current account.
-    const current = () => getToken() === sentWith
+    const current = accountLatest.begin()
     fetchUserInfo({}, () => {
       if (!current()) return
       if (!tokenExpiredTip) showToast({ title: EXPIRED_TEXT, icon: 'none' })
@@ -215,7 +212,7 @@ export function createMineHub() {
       return
     }
     if (row.needAuth && !loggedIn.value) {
-      openLoginNow()
+      openLogin()
       return
     }
     if (row.type === 'miniapp') return

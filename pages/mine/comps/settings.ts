@@ -3,7 +3,7 @@ import { navigateTo } from '@/src/platform/router'
 import { showToast } from '@/src/platform/feedback'
 import { STORAGE_KEYS, local } from '@/src/share/api'
 import { openMiniAppPage } from '@/src/share/mini-app-page'
-import { maskPhone } from '../address'
+import { maskPhone } from './address'
 import { NO_PAGE_TEXT, pageRow, reportOpenFailure } from './page-mapper'
 
 /** The stored account's phone, masked; "" when there is none. */

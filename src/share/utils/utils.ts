@@ -2,24 +2,23 @@
 // money between fen and yuan and the image host's resize suffix.
 import { userBaseInfo } from '@/src/api/http/account'
 import { STORAGE_KEYS, isLogin, local } from '@/src/share/api'
+import { useLatest } from '@/src/composables/use-latest'
 
 // Kept in a module of its own so that widgets can size themselves without the request layer.
 export { rpxLength } from './rpx'
 
-// Each call takes a ticket; an answer is stored only when no later call's answer is stored yet,
-// so an older answer that arrives late never overwrites a newer one.
-let lastTicket = 0
-let storedTicket = 0
+// An answer is stored only when no later call's answer is stored yet, so an older answer that
+// arrives late never overwrites a newer one; nor is it stored for an account that has gone since.
+const latest = useLatest({ dropOn: 'newer-answer' })
 
 /** Refreshes the stored account record "userInfo"; fire and forget. */
 export function updateUserInfo(): Promise<void> {
   if (!isLogin()) return Promise.resolve()
-  const ticket = ++lastTicket
+  const current = latest.begin()
   setTimeout(() => {
     userBaseInfo().then(
       (res) => {
-        if (res?.errorCode !== 0 || ticket < storedTicket) return
-        storedTicket = ticket
+        if (res?.errorCode !== 0 || !current()) return
         local.set(STORAGE_KEYS.userInfo, res.user ?? {})
       },
       // Silent by design: the stored record simply keeps its previous content.

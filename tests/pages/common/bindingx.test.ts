@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { collapse, expand } from '@/pages/common/test/bindingx/motion'
 import BindingxPage from '@/pages/common/test/bindingx/bindingx.vue'
 import { rpxToPx } from '@/src/platform/system'
-import { mountPage } from './page-host'
+import { mountPage } from '../../support/page-host'
 
 describe('the fan-out motions', () => {
   // [t, A, B, C]: B and C hold still for their first 100 and 200 ms.

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest'
-import { button, closeCentre, openCentre, pageButtons, settle, top } from './centre-host'
+import { button, closeCentre, openCentre, pageButtons, settle, top } from '../../support/centre-host'
 
 vi.mock('@/src/share/constants', async (orig) => ({ ...(await orig<object>()), isDev: true }))
 

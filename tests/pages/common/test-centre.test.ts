@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { navigateTo } from '@/src/platform/router'
 import { getApp } from '@/src/app/global'
 import { MAIN_DOMAIN_GET, MAIN_DOMAIN_USER } from '@/src/share/constants'
-import { CENTRE, answer, button, closeCentre, openCentre, pageButtons, settle, stackRoutes, top } from './centre-host'
+import { CENTRE, answer, button, closeCentre, openCentre, pageButtons, settle, stackRoutes, top } from '../../support/centre-host'
 
 beforeEach(() => {
   getApp().globalData.useTestDev = undefined

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Advertising from '@/pages/home/comps/advertising.vue'
-import { advance, fakeTimers, settle } from '../login/app-host'
+import { advance, fakeTimers, settle } from '../../support/app-host'
 
 const api = vi.hoisted(() => ({ fetchHomeAdv: vi.fn(), countAdclick: vi.fn() }))
 vi.mock('@/src/api/http/recommend', () => ({ recommendApi: api }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { INIT_PRIVATE_AGREE } from '@/src/share/constants'
-import { advance, byText, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../login/app-host'
+import { advance, byText, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../../support/app-host'
 
 const api = vi.hoisted(() => ({
   fetchHomeAdv: vi.fn(),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearProviders, registerProvider } from '@/src/platform/providers'
 import { toastState } from '@/src/platform/feedback'
 import { CLIENT_ID } from '@/src/share/constants'
-import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, tapOn, top, topQuery } from './app-host'
+import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, tapOn, top, topQuery } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
   thirdLogin: vi.fn(),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
-import { advance, closeApp, fakeTimers, inTop, openApp, settle, tapOn, top, topQuery, typeInto } from './app-host'
+import { advance, closeApp, fakeTimers, inTop, openApp, settle, tapOn, top, topQuery, typeInto } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
   fetchVBCode: vi.fn(),
@@ -89,6 +89,34 @@ describe('asking for a code', () => {
     expect(el<HTMLInputElement>('.phone-code__phone').value).toBe('13800138000')
     await tap('.phone-code__clear')
     expect(el<HTMLInputElement>('.phone-code__phone').value).toBe('')
+  })
+
+  // A paste is filtered to digits before the 11-digit limit; a 13-digit paste drops its 86.
+  it.each<[string, string]>([
+    ['138 0000 0001', '13800000001'],
+    ['138-0000-0001', '13800000001'],
+    ['+86 13800000001', '13800000001'],
+    ['8613800000001', '13800000001'],
+    ['86 138 0000 00', '86138000000'],
+    ['1380000000123', '13800000001'],
+  ])('pasting "%s" keeps "%s"', async (pasted, kept) => {
+    await openPhoneLogin()
+    expect(el('.phone-code__phone').hasAttribute('maxlength')).toBe(false)
+    await type('.phone-code__phone', pasted)
+    expect(el<HTMLInputElement>('.phone-code__phone').value).toBe(kept)
+  })
+
+  it('the button shows its busy state while the code is on its way, and a second tap sends nothing', async () => {
+    let answer!: (v: unknown) => void
+    m.fetchVBCode.mockImplementation(() => new Promise((r) => (answer = r)))
+    await openPhoneLogin()
+    await toCodeStep()
+    expect(el('.phone-code__request').classList.contains('van-button--loading')).toBe(true)
+    await tap('.phone-code__request')
+    expect(m.fetchVBCode).toHaveBeenCalledTimes(1)
+    answer({ errorCode: 0 })
+    await settle()
+    expect(codeStep()).toBe(true)
   })
 
   it('the agreement title opens the user agreement', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
 import { local } from '@/src/share/api'
-import { addressToSend, maskPhone, newAddress, parseAddressQuery, validateAddress, type UserAddress } from '@/pages/mine/address'
-import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../login/app-host'
+import { addressToSend, maskPhone, newAddress, parseAddressQuery, validateAddress, type UserAddress } from '@/pages/mine/comps/address'
+import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
   fetchAddressList: vi.fn(),
@@ -243,6 +243,35 @@ describe('the address form', () => {
     await tap('.address-edit__save')
     expect(m.addressEditOrAdd).toHaveBeenCalledWith({ changeMode: 'change', userAddress: entry({ isDefault: false, recipient: '林大满' }) })
     expect(toastState.title).toBe('修改成功')
+  })
+
+  it.each<[string, string]>([
+    ['138 0000 0001', '13800000001'],
+    ['138-0000-0001', '13800000001'],
+    ['+86 13800000001', '13800000001'],
+  ])('a phone pasted as "%s" keeps "%s" and is saved so', async (pasted, kept) => {
+    await openForm(entry())
+    expect(inTop('[data-testid="address-phone"]')!.hasAttribute('maxlength')).toBe(false)
+    await type('address-phone', pasted)
+    expect(inTop<HTMLInputElement>('[data-testid="address-phone"]')!.value).toBe(kept)
+    await tap('.address-edit__save')
+    expect(m.addressEditOrAdd).toHaveBeenCalledWith(expect.objectContaining({ userAddress: expect.objectContaining({ phone: kept }) }))
+  })
+
+  it('a save in flight shows on its button and takes no second tap', async () => {
+    let answer!: (v: unknown) => void
+    m.addressEditOrAdd.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    await openForm(entry())
+    await tap('.address-edit__save')
+    await tap('.address-edit__save')
+    await tap('.address-edit__delete')
+    expect(m.addressEditOrAdd).toHaveBeenCalledTimes(1)
+    expect(inTop('.address-edit__save')!.classList.contains('van-button--loading')).toBe(true)
+    expect(inTop('.address-edit__delete')!.classList.contains('van-button--loading')).toBe(false)
+    answer({ errorCode: 0, errorMsg: '' })
+    await settle()
+    await tap('.address-edit__save')
+    expect(m.addressEditOrAdd).toHaveBeenCalledTimes(1)
   })
 
   it('a refused save keeps the form open with its input and lets the user try again', async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
 import { topPage } from '@/src/platform/router'
 import { initPageDataByKey, pagePathMapper } from '@/pages/mine/comps/page-mapper'
-import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../login/app-host'
+import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../../support/app-host'
+import { deferred } from '../../support/deferred'
 
 const api = vi.hoisted(() => ({
   fetchUserInfo: vi.fn(),
@@ -27,17 +28,6 @@ const MINE = 'pages/mine/index'
 const LOGIN = 'pages/login/index'
 const real = { [MINE]: () => import('@/pages/mine/index.vue') }
 
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (v: T) => void
-  reject: (e: unknown) => void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const account = (over: { userId?: number; avator?: string; nickname?: string; totalAssets?: number; counts?: Partial<Record<string, number>>; errorCode?: number } = {}) => ({
   errorCode: over.errorCode ?? 0,

@@ -7,7 +7,7 @@ import TabsShow from '@/pages/mine/base/tabs-show.vue'
 import ZPull from '@/pages/mine/base/z-pull.vue'
 import MyLike from '@/pages/mine/base/my-like-new.vue'
 import MyProduct from '@/pages/mine/base/my-product.vue'
-import { advance, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../login/app-host'
+import { advance, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../../support/app-host'
 
 const api = vi.hoisted(() => ({ productLike: vi.fn() }))
 vi.mock('@/src/api/http/recommend', () => ({ productLike: api.productLike }))

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { toastState } from '@/src/platform/feedback'
-import { nicknameFits, parseProfile } from '@/pages/mine/profile'
-import { advance, closeApp, fakeTimers, inTop, openApp, settle, top, topQuery } from '../login/app-host'
+import { nicknameFits, parseProfile } from '@/pages/mine/comps/profile'
+import { advance, closeApp, fakeTimers, inTop, openApp, settle, top, topQuery } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
   fetchUserInfo: vi.fn(),
@@ -37,8 +37,30 @@ describe('the nickname rules', () => {
     ['满', true],
     ['十个字的昵称正好十个', true],
     ['十一个字的昵称多了一个', false],
+    ['😀😀😀😀😀😀😀😀😀😀', true],
+    ['👩‍👩‍👧‍👦🇨🇳👍🏽é林林林林林林', true],
+    ['😀😀😀😀😀😀😀😀😀😀😀', false],
   ])('"%s" fits: %s', (name, fits) => {
     expect(nicknameFits(name)).toBe(fits)
+  })
+
+  // Typed or pasted text, what the field keeps and the count it shows.
+  it.each<[string, string, string, number]>([
+    ['ten emoji fit whole', '😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀', 10],
+    ['an eleventh emoji is not cut in half', '林林林林林林林林林😀😀', '林林林林林林林林林😀', 10],
+    ['a joined family stays one character', '林林林林林林林林林👩‍👩‍👧‍👦林', '林林林林林林林林林👩‍👩‍👧‍👦', 10],
+    ['a flag and a skin tone are one character each', '🇨🇳👍🏽', '🇨🇳👍🏽', 2],
+    ['plain text over ten keeps ten', '十一个字的昵称多了一个', '十一个字的昵称多了一', 10],
+  ])('the editor field: %s', async (_n, typed, kept, count) => {
+    await openApp(real, ['pages/mine/index', `${EDITOR}?userInfo=${encodeURIComponent(JSON.stringify(profile))}`])
+    const input = inTop<HTMLInputElement>('[data-testid="nickname-input"]')!
+    expect(input.hasAttribute('maxlength')).toBe(false)
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    expect(input.value).toBe(kept)
+    expect(text('[data-testid="nickname-tip"]')).toBe(`输入你的昵称，昵称不能为空。（${count}/10）`)
+    closeApp()
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
 import { storedPhoneText } from '@/pages/mine/comps/settings'
-import { advance, byText, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../login/app-host'
+import { advance, byText, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../../support/app-host'
 
 const api = vi.hoisted(() => ({
   fetchUserInfo: vi.fn(),

@@ -6,8 +6,26 @@ export type ProfileRecord = Partial<MineAccountEdit>
 
 export const NICKNAME_MAX = 10
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** The characters of a text as a reader counts them: an emoji, joined or flagged, is one. */
+export function characters(text: string): string[] {
+  return Array.from(graphemes.segment(text), (s) => s.segment)
+}
+
+export function nicknameLength(nickname: string): number {
+  return characters(nickname).length
+}
+
+/** The first `max` characters: never a cut inside a surrogate pair or a joined emoji sequence. */
+export function clipNickname(nickname: string, max = NICKNAME_MAX): string {
+  const chars = characters(nickname)
+  return chars.length <= max ? nickname : chars.slice(0, max).join('')
+}
+
 export function nicknameFits(nickname: string): boolean {
-  return nickname.length >= 1 && nickname.length <= NICKNAME_MAX
+  const n = nicknameLength(nickname)
+  return n >= 1 && n <= NICKNAME_MAX
 }
 
 /** All four fields, each from `changes` where given, else from the record (its defaults if absent). */

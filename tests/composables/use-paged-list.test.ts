@@ -1,0 +1,172 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { usePagedList, type PageAnswer, type PageQuery, type PagedListOptions } from '@/src/composables/use-paged-list'
+import { RequestFailure } from '@/src/api/requestPB'
+import { local } from '@/src/share/api'
+import { deferred, type Deferred } from '../support/deferred'
+
+/** A list whose every request waits for the test to answer it. */
+function pending(opts: Partial<PagedListOptions<string>> = {}) {
+  const asked: { query: PageQuery; answer: Deferred<PageAnswer<string> | null> }[] = []
+  const settled = vi.fn()
+  const list = usePagedList<string>({
+    pageSize: 2,
+    fetch: (query) => {
+      const answer = deferred<PageAnswer<string> | null>()
+      asked.push({ query, answer })
+      return answer.promise
+    },
+    onSettled: settled,
+    ...opts,
+  })
+  const page = (items: string[], isEnd = false) => ({ items, isEnd })
+  const answer = async (value: PageAnswer<string> | null | Error, at = asked.length - 1) => {
+    if (value instanceof Error) asked[at].answer.reject(value)
+    else asked[at].answer.resolve(value)
+    await flushPromises()
+  }
+  return { list, asked, answer, page, settled }
+}
+
+describe('usePagedList', () => {
+  it.each<[string, Partial<PagedListOptions<string>>, PageQuery[]]>([
+    ['asks page 1 with its page size, then page 2', {}, [{ pageNum: 1, pageSize: 2 }, { pageNum: 2, pageSize: 2 }]],
+    ['the feeds count from 0', { firstPage: 0 }, [{ pageNum: 0, pageSize: 2 }, { pageNum: 1, pageSize: 2 }]],
+  ])('%s', async (_name, opts, queries) => {
+    const t = pending(opts)
+    void t.list.loadMore()
+    await t.answer(t.page(['a', 'b']))
+    void t.list.loadMore()
+    await t.answer(t.page(['c']))
+    expect(t.asked.map((a) => a.query)).toEqual(queries)
+    expect(t.list.list.value).toEqual(['a', 'b', 'c'])
+  })
+
+  it('reads a page size given as a function at each request', async () => {
+    let size = 10
+    const t = pending({ pageSize: () => size })
+    void t.list.loadMore()
+    await t.answer(t.page(['a']))
+    size = 9
+    void t.list.loadMore()
+    expect(t.asked.map((a) => a.query.pageSize)).toEqual([10, 9])
+  })
+
+  it('stops at the end, and a second bottom reach during a load asks nothing', async () => {
+    const t = pending()
+    void t.list.loadMore()
+    void t.list.loadMore()
+    expect(t.asked).toHaveLength(1)
+    expect(t.list.loading.value).toBe(true)
+    await t.answer(t.page(['a'], true))
+    expect(t.list.isEnd.value).toBe(true)
+    await t.list.loadMore()
+    expect(t.asked).toHaveLength(1)
+    expect(t.list.loading.value).toBe(false)
+  })
+
+  it('a pull-down during a load waits for it, then starts over from page 1, and settles once', async () => {
+    const t = pending()
+    void t.list.loadMore()
+    await t.answer(t.page(['a', 'b']))
+    void t.list.loadMore()
+    let refreshed = false
+    void t.list.refresh().then(() => (refreshed = true))
+    void t.list.refresh()
+    expect(t.asked).toHaveLength(2)
+    await t.answer(t.page(['c']))
+    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 1])
+    expect(refreshed).toBe(false)
+    await t.answer(t.page(['n1'], false))
+    expect(refreshed).toBe(true)
+    expect(t.list.list.value).toEqual(['n1'])
+    expect(t.list.pageNum.value).toBe(2)
+    expect(t.list.isEnd.value).toBe(false)
+    expect(t.settled).toHaveBeenCalledTimes(2)
+  })
+
+  it('a pull-down clears the end and starts over', async () => {
+    const t = pending()
+    void t.list.loadMore()
+    await t.answer(t.page(['a'], true))
+    void t.list.refresh()
+    await t.answer(t.page(['b', 'c']))
+    expect(t.list.list.value).toEqual(['b', 'c'])
+    expect(t.list.isEnd.value).toBe(false)
+  })
+
+  // What failed, the error shown, and what retry() asks for.
+  it.each<[string, PageAnswer<string> | null | Error, 'network' | 'failed', number]>([
+    ['no status at all is a network error', new RequestFailure('网络异常', '0'), 'network', 2],
+    ['a transport error with no code is a failure', new Error('boom'), 'failed', 2],
+    ['a refused answer (errorCode) is a failure', null, 'failed', 2],
+  ])('%s; the list keeps its items, waits for retry(), which asks the same page', async (_name, failure, error, retried) => {
+    const t = pending()
+    void t.list.loadMore()
+    await t.answer(t.page(['a', 'b']))
+    void t.list.loadMore()
+    await t.answer(failure)
+    expect(t.list.error.value).toBe(error)
+    expect(t.list.list.value).toEqual(['a', 'b'])
+    expect(t.list.loading.value).toBe(false)
+    await t.list.loadMore()
+    expect(t.asked).toHaveLength(2)
+    void t.list.retry()
+    expect(t.list.error.value).toBe(null)
+    expect(t.asked.at(-1)?.query.pageNum).toBe(retried)
+    await t.answer(t.page(['c']))
+    expect(t.list.list.value).toEqual(['a', 'b', 'c'])
+  })
+
+  it('a failed first page retries page 1; a failed pull-down retries the pull-down', async () => {
+    const t = pending()
+    void t.list.loadMore()
+    await t.answer(null)
+    void t.list.retry()
+    expect(t.asked.at(-1)?.query.pageNum).toBe(1)
+    await t.answer(t.page(['a', 'b']))
+    void t.list.loadMore()
+    await t.answer(t.page(['c']))
+    void t.list.refresh()
+    await t.answer(new RequestFailure('网络异常', '0'))
+    void t.list.retry()
+    expect(t.asked.at(-1)?.query.pageNum).toBe(1)
+    await t.answer(t.page(['n']))
+    expect(t.list.list.value).toEqual(['n'])
+  })
+
+  it('an account change starts the list over and drops the answer of the old one', async () => {
+    local.set('token', 'tk-a')
+    const t = pending()
+    void t.list.loadMore()
+    local.set('token', 'tk-b')
+    void t.list.loadMore()
+    expect(t.list.list.value).toEqual([])
+    await t.answer(t.page(['b1']), 1)
+    await t.answer(t.page(['a1']), 0)
+    expect(t.list.list.value).toEqual(['b1'])
+    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 1])
+  })
+
+  it('reset() drops the answer in flight, frees a waiting pull-down and stops the spinner', async () => {
+    const t = pending()
+    void t.list.loadMore()
+    const refreshed = t.list.refresh()
+    t.list.reset()
+    await refreshed
+    await t.answer(t.page(['old']), 0)
+    expect(t.list.list.value).toEqual([])
+    expect(t.list.loading.value).toBe(false)
+    expect(t.settled).toHaveBeenCalledTimes(1)
+    void t.list.loadMore()
+    expect(t.asked.at(-1)?.query.pageNum).toBe(1)
+  })
+
+  it('update() edits the held items', async () => {
+    const t = pending()
+    void t.list.loadMore()
+    await t.answer(t.page(['a', 'b']))
+    t.list.update((items) => items.filter((x) => x !== 'a'))
+    expect(t.list.list.value).toEqual(['b'])
+  })
+})
