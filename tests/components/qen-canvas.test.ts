@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CanvasContext } from '@/src/platform/canvas'
 import { calcTextArrs, cropRect, layoutLines, measureText, radii, toNumber, toPx, type Board, type ViewCss } from '@/components/qen-canvas/layout'
 import { createDrawer, normalisePath, type DrawerServices } from '@/components/qen-canvas/drawer'
-import { advance, fakeTimers } from '../pages/login/app-host'
+import { advance, fakeTimers } from '../support/app-host'
 
 const RPX_375 = 375 / 750
 const RPX_360 = 360 / 750

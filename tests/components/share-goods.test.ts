@@ -7,7 +7,7 @@ import ShareTo from '@/components/share/share-to.vue'
 import ShareLife from '@/components/share/share-life.vue'
 import GoodsPostor from '@/components/share/goods-postor.vue'
 import { lifeBoard, productBoard } from '@/components/share/poster-boards'
-import { advance, fakeTimers, settle } from '../pages/login/app-host'
+import { advance, fakeTimers, settle } from '../support/app-host'
 
 const m = vi.hoisted(() => ({
   fetchQrCode: vi.fn(),
