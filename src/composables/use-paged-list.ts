@@ -29,6 +29,8 @@ export interface PagedListOptions<T> {
   owner?: () => unknown
   /** After every request has settled with nothing pending (stop the pull-down spinner here). */
   onSettled?: () => void
+  /** Each page as it is applied (not one dropped as stale), after the list has taken it. */
+  onPage?: (items: readonly T[], info: { fromStart: boolean; pageNum: number }) => void
 }
 
 export interface PagedList<T> {
@@ -37,6 +39,8 @@ export interface PagedList<T> {
   readonly isEnd: Ref<boolean>
   readonly loading: Ref<boolean>
   readonly error: Ref<ListError>
+  /** True while the error is the server's refusal (the fetch gave null) rather than a failed request. */
+  readonly refused: Ref<boolean>
   /** True once a page has been applied since the last reset. */
   readonly loaded: Ref<boolean>
   /** Next page, unless loading, at the end, or showing an error. */
@@ -64,6 +68,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const isEnd = ref(false)
   const loading = ref(false)
   const error = ref<ListError>(null)
+  const refused = ref(false)
   const loaded = ref(false)
   let epoch = 0
   let owner: unknown = ownerOf()
@@ -88,6 +93,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     isEnd.value = false
     loading.value = false
     error.value = null
+    refused.value = false
     loaded.value = false
     const done = resolvePending
     pendingRefresh = null
@@ -101,17 +107,20 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     lastWasRefresh = fromStart
     loading.value = true
     error.value = null
+    refused.value = false
     try {
       const answer = await opts.fetch({ pageNum: num, pageSize: size() })
       if (mine !== epoch) return
       if (!answer) {
         error.value = 'failed'
+        refused.value = true
         return
       }
       list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
       isEnd.value = !!answer.isEnd
       pageNum.value = num + 1
       loaded.value = true
+      opts.onPage?.(answer.items, { fromStart, pageNum: num })
     } catch (err) {
       if (mine !== epoch) return
       error.value = isNetworkFailure(err) ? 'network' : 'failed'
@@ -139,6 +148,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     isEnd,
     loading,
     error,
+    refused,
     loaded,
     reset,
     async loadMore() {

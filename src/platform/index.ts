@@ -23,3 +23,4 @@ export {
 export * from './lifecycle'
 export { EventChannel, type PageContext, type Animation } from './page-context'
 export { hideTabBar } from './tabbar'
+export { measureHeights } from './measure'

@@ -16,6 +16,11 @@ function report(err: unknown) {
   console.warn('[ad] link failed', err instanceof Error ? err.message : err)
 }
 
+/** An app page by its address; a tab page refuses navigate-to, so the address is then tried as a tab. */
+export function openAppPage(link: string): void {
+  navigateTo({ url: link }).catch(() => switchTab({ url: link }).catch(report))
+}
+
 export function followAdLink(ad: AdLink, platform?: string): void {
   const link = ad.link ?? ''
   switch (ad.linkType) {
@@ -23,8 +28,7 @@ export function followAdLink(ad: AdLink, platform?: string): void {
       navigateTo({ url: h5PageUrl(link) }).catch(report)
       break
     case AD_LINK.APP:
-      // A tab page refuses navigate-to; the same address is then tried as a tab.
-      navigateTo({ url: link }).catch(() => switchTab({ url: link }).catch(report))
+      openAppPage(link)
       break
     case AD_LINK.APPLET:
       openMiniAppPage(platform, { pageName: 'index', appId: ad.appInfo ?? '', path: link })

@@ -1,6 +1,5 @@
 // The card records of the mine hub's two waterfalls and the small texts their cards show.
 import type { StructructedProductDetail } from '@/src/api/http/mine'
-import { fenToYuan } from '@/src/share/utils/utils'
 
 /** A liked product in the shape of a feed card. */
 export interface LikeCard {
@@ -38,20 +37,7 @@ export function toLikeCard(entry: StructructedProductDetail | null | undefined):
   }
 }
 
-/** "999+" above 999. */
-export function likeCountText(count: number | null | undefined): string {
-  const n = Number(count) || 0
-  return n > 999 ? '999+' : String(n)
-}
-
-/** The price of a liked card in yuan, "-" for none. */
-export function likePriceText(fen: number | null | undefined): string {
-  return fen ? fenToYuan(fen) : '-'
-}
-
-export function productDetailUrl(pid: string, self = false): string {
-  return `/pages/product-detail/index?pid=${encodeURIComponent(pid)}${self ? '&self=true' : ''}`
-}
+export { likeCountText, likePriceText, productDetailUrl } from '@/components/feedItem/feed-card'
 
 export interface DealtCell<T> {
   /** Entry and position: a card that moves is created anew from its entry. */

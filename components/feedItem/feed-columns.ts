@@ -1,0 +1,75 @@
+// The two-column feed: pages are dealt alternately into the columns, the first card of a page going
+// to the shorter column as measured once before the page; a removed card's gap is refilled from
+// the other column by the parity of the removals so far. Pure: every call returns new columns.
+
+export type Side = 'left' | 'right'
+
+/** One dealt card: the key stays with the card for its whole life, whichever column holds it. */
+export interface FeedCell<T> {
+  key: string
+  item: T
+}
+
+export interface FeedColumns<T> {
+  left: FeedCell<T>[]
+  right: FeedCell<T>[]
+}
+
+export const FEED_PAGE_SIZE = 16
+
+/** 16 a page; one less once a card has been removed, for the rest of the page's life. */
+export function feedPageSize(removed: number | null | undefined): number {
+  return removed ? FEED_PAGE_SIZE - 1 : FEED_PAGE_SIZE
+}
+
+export function emptyColumns<T>(): FeedColumns<T> {
+  return { left: [], right: [] }
+}
+
+let serial = 0
+
+/** Cells with keys of their own, so two cards of one product (or a card that moved) never share one. */
+export function toCells<T extends { pid?: string }>(items: readonly T[]): FeedCell<T>[] {
+  return items.map((item) => ({ key: `${item?.pid ?? ''}~${++serial}`, item }))
+}
+
+/** Where a page starts: on the right only when the left column is known to be strictly taller. */
+export function firstSide(leftHeight: number | null | undefined, rightHeight: number | null | undefined): Side {
+  const known = (h: number | null | undefined): h is number => typeof h === 'number' && Number.isFinite(h)
+  return known(leftHeight) && known(rightHeight) && leftHeight > rightHeight ? 'right' : 'left'
+}
+
+/** Appends the cells alternately from `start`, whatever their heights. */
+export function appendCells<T>(columns: FeedColumns<T>, cells: readonly FeedCell<T>[], start: Side): FeedColumns<T> {
+  const left = [...columns.left]
+  const right = [...columns.right]
+  const first = start === 'left' ? left : right
+  const second = start === 'left' ? right : left
+  cells.forEach((cell, i) => (i % 2 === 0 ? first : second).push(cell))
+  return { left, right }
+}
+
+/** New columns from the cells alone: 1st, 3rd ... left, 2nd, 4th ... right. */
+export function resetCells<T>(cells: readonly FeedCell<T>[]): FeedColumns<T> {
+  return appendCells(emptyColumns<T>(), cells, 'left')
+}
+
+/**
+ * Takes the card at `index` out of `side`; `removed` is the count of removals including this one.
+ * Odd counts refill a right-side gap with the left column's last card, even counts a left-side gap
+ * with the right column's last card; other gaps stay, as does any gap whose donor is empty.
+ */
+export function removeCell<T>(columns: FeedColumns<T>, side: Side, index: number, removed: number): FeedColumns<T> {
+  const left = [...columns.left]
+  const right = [...columns.right]
+  const own = side === 'left' ? left : right
+  if (index < 0 || index >= own.length) return columns
+  own.splice(index, 1)
+  const donorSide: Side | null = removed % 2 === 1 ? (side === 'right' ? 'left' : null) : side === 'left' ? 'right' : null
+  if (donorSide) {
+    const donor = donorSide === 'left' ? left : right
+    const moved = donor.pop()
+    if (moved) own.splice(index, 0, moved)
+  }
+  return { left, right }
+}
