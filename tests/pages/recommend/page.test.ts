@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/src/platform/router'
-import { advance, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../login/app-host'
+import { advance, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../../support/app-host'
 
 const api = vi.hoisted(() => ({
   getFeedListApi: vi.fn(),
