@@ -29,6 +29,8 @@ export interface PagedListOptions<T> {
   owner?: () => unknown
   /** After every request has settled with nothing pending (stop the pull-down spinner here). */
   onSettled?: () => void
+  /** The last page leads back to the first, whose items are appended again: the list never ends. */
+  endless?: boolean
 }
 
 export interface PagedList<T> {
@@ -45,6 +47,8 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** Repeats what failed. */
   retry(): Promise<void>
+  /** The next page, or the failed one again (lists that retry on the next trigger, not a button). */
+  resume(): Promise<void>
   /** Drops the list and every answer in flight. */
   reset(): void
   /** Edits the held items in place (a like removed, a card taken out). */
@@ -109,8 +113,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         return
       }
       list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
-      isEnd.value = !!answer.isEnd
-      pageNum.value = num + 1
+      const wrap = !!opts.endless && !!answer.isEnd
+      isEnd.value = !!answer.isEnd && !wrap
+      pageNum.value = wrap ? first : num + 1
       loaded.value = true
     } catch (err) {
       if (mine !== epoch) return
@@ -131,7 +136,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  return {
+  const api: PagedList<T> = {
     list,
     pageNum,
     isEnd,
@@ -158,8 +163,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       error.value = null
       await load(lastWasRefresh || !loaded.value)
     },
+    resume() {
+      return error.value ? api.retry() : api.loadMore()
+    },
     update(fn) {
       list.value = fn(list.value)
     },
   }
+  return api
 }
