@@ -31,7 +31,7 @@ let phone: Phone | undefined
 beforeEach(async () => {
   await resetStandIn()
   phone = await openPhone({
-    storage: { showhome: 'noshow', '__INIT_PRIVATE_AGREE_1.0.22__': true, token: 'token-user-a', userInfo: { nickname: '林小满', imageInfo: { HDImage: '' } } },
+    storage: { showhome: 'noshow', '__INIT_PRIVATE_AGREE_1.0.22__': true, token: 'token-user-c', SHOW_EXCHANGE_GUIDE: 'NO', userInfo: { nickname: '陈可可', imageInfo: { HDImage: '' } } },
   })
 })
 afterEach(async () => {
