@@ -31,6 +31,8 @@ export interface PagedListOptions<T> {
   onSettled?: () => void
   /** Each page as it is applied (not one dropped as stale), after the list has taken it. */
   onPage?: (items: readonly T[], info: { fromStart: boolean; pageNum: number }) => void
+  /** The last page leads back to the first, whose items are appended again: the list never ends. */
+  endless?: boolean
 }
 
 export interface PagedList<T> {
@@ -49,6 +51,8 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** Repeats what failed. */
   retry(): Promise<void>
+  /** The next page, or the failed one again (lists that retry on the next trigger, not a button). */
+  resume(): Promise<void>
   /** Drops the list and every answer in flight. */
   reset(): void
   /** Edits the held items in place (a like removed, a card taken out). */
@@ -117,8 +121,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         return
       }
       list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
-      isEnd.value = !!answer.isEnd
-      pageNum.value = num + 1
+      const wrap = !!opts.endless && !!answer.isEnd
+      isEnd.value = !!answer.isEnd && !wrap
+      pageNum.value = wrap ? first : num + 1
       loaded.value = true
       opts.onPage?.(answer.items, { fromStart, pageNum: num })
     } catch (err) {
@@ -142,7 +147,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  return {
+  const api: PagedList<T> = {
     list,
     pageNum,
     isEnd,
@@ -170,8 +175,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       error.value = null
       await load(lastWasRefresh || !loaded.value)
     },
+    resume() {
+      return error.value ? api.retry() : api.loadMore()
+    },
     update(fn) {
       list.value = fn(list.value)
     },
   }
+  return api
 }

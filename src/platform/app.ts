@@ -2,7 +2,7 @@
 // index.html stays until the entry page has rendered.
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
-import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, type RouterConfig } from './router'
+import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, topPage, type RouterConfig } from './router'
 import './base.css'
 
 
@@ -33,11 +33,22 @@ function closeLaunchScreen(): void {
   setTimeout(() => screen.remove(), 220)
 }
 
+/** The app going to the background hides the page on top; coming back shows it again. */
+function followVisibility(): void {
+  if (typeof document === 'undefined') return
+  document.addEventListener('visibilitychange', () => {
+    const top = topPage()
+    if (!top || !top.initialized || top.unloaded) return
+    top.fire(document.visibilityState === 'hidden' ? 'hide' : 'show')
+  })
+}
+
 export async function boot(options: BootOptions): Promise<App> {
   configureRouter({ history: true, ...options })
   const app = createApp(AppRoot)
   options.setup?.(app)
   app.mount(options.mountPoint ?? '#app')
+  followVisibility()
   try {
     await start()
   } catch (err) {

@@ -239,3 +239,22 @@ export function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: stri
     }
   })
 }
+
+// ---- Preview ------------------------------------------------------------------------------------
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** Index of the first image shown. */
+  current?: number
+  loop?: boolean
+}
+
+/** Full-screen photo viewer; nothing opens for an empty list. */
+export async function previewImage(opts: PreviewImageOptions): Promise<void> {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u)
+  if (!urls.length) return
+  const { showImagePreview } = await import('vant')
+  await import('vant/es/image-preview/style/index')
+  const start = Math.min(Math.max(0, Math.floor(opts.current ?? 0)), urls.length - 1)
+  showImagePreview({ images: urls, startPosition: start, loop: opts.loop ?? true, closeable: true, className: 'tarnel-preview' })
+}

@@ -108,3 +108,14 @@ describe('launch', () => {
     expect(await launch(page).locator('.zel-popup').count()).toBe(0)
   })
 })
+
+describe('a tap on the open-screen ad', () => {
+  it('lands on the exchange tab at once', async () => {
+    phone = await openPhone({ storage: { showhome: 'noshow', [CONSENT]: true } })
+    const { page } = phone
+    const cover = launch(page).locator('.advertising__cover')
+    await cover.waitFor()
+    await cover.click()
+    await expect.poll(() => topRoute(page), { timeout: 2000 }).toBe(EXCHANGE)
+  })
+})

@@ -62,11 +62,17 @@ export async function resetStandIn(): Promise<void> {
 
 /** A vertical touch drag, for pull-down refresh and scrolling. */
 export async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 8): Promise<void> {
+  await touchSwipe(page, { x, y: fromY }, { x, y: toY }, steps)
+}
+
+/** A touch drag in any direction, in even steps from one point to the other. */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, stepMs = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
+  const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+    if (stepMs) await page.waitForTimeout(stepMs)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

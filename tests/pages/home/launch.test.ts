@@ -202,3 +202,17 @@ describe('the open-screen ad', () => {
     expect(localStorage.getItem(INIT_PRIVATE_AGREE)).toBeNull()
   })
 })
+
+describe('a tap on the ad when the exchange tab cannot open', () => {
+  it('closes the ad as if skipped, so the start goes on instead of sticking', async () => {
+    store({ consent: true })
+    api.fetchHomeAdv.mockResolvedValue({ errorCode: 0, errorMsg: '', screenAd: { ...AD, linkType: 0 } })
+    await openApp({ ...real, [EXCHANGE]: () => Promise.reject(new Error('chunk failed')) }, [LAUNCH])
+    await settle()
+    q<HTMLImageElement>('.advertising__cover')!.click()
+    await advance(0)
+    expect(top()).toBe(LAUNCH)
+    expect(q('.advertising')).toBeNull()
+    expect(introShown()).toBe(true)
+  })
+})
