@@ -23,3 +23,5 @@ export {
 export * from './lifecycle'
 export { EventChannel, type PageContext, type Animation } from './page-context'
 export { hideTabBar } from './tabbar'
+export { setClipboardData } from './clipboard'
+export { getPaymentProviders, requestPayment, type PaymentProvider, type PaymentProviderLister } from './payment'
