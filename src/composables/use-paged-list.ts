@@ -45,8 +45,12 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** Repeats what failed. */
   retry(): Promise<void>
-  /** Drops the list and every answer in flight. */
-  reset(): void
+  /**
+   * Drops every answer in flight and starts over from the first page. With `keepList` the held
+   * items stay on screen until the next first page replaces them (a tab switch that keeps the old
+   * entries visible).
+   */
+  reset(opts?: { keepList?: boolean }): void
   /** Edits the held items in place (a like removed, a card taken out). */
   update(fn: (items: readonly T[]) => readonly T[]): void
 }
@@ -81,9 +85,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  function reset() {
+  function reset(resetOpts: { keepList?: boolean } = {}) {
     epoch++
-    list.value = []
+    if (!resetOpts.keepList) list.value = []
     pageNum.value = first
     isEnd.value = false
     loading.value = false

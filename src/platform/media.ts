@@ -214,7 +214,7 @@ export function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: stri
 
 /** Full-screen preview of images, starting at `current` (an address or an index). */
 export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
-  const { showImagePreview } = await import('vant')
+  const { showImagePreview } = await import('vant/es/image-preview')
   await import('vant/es/image-preview/style')
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
