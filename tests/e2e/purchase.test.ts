@@ -168,4 +168,13 @@ describe('buying a product', () => {
     expect(await buyer.getByText('快递单号：').textContent()).toBe('快递单号：SF1234567890123')
     await still(page, 'purchase-11-logistics-buyer')
   })
+
+  it('draws the order-flow sample: the reached legs, latest first', async () => {
+    const { page } = phone!
+    await openRoute(page, 'navigateTo', 'pages/mine/subset/order-flow')
+    const sample = pageOf(page, 'pages/mine/subset/order-flow')
+    await sample.locator('.order-flow-page__heading').first().waitFor()
+    expect(await sample.locator('.order-flow-page__heading').allTextContents()).toEqual(['平台质检鉴别', '卖家发往平台'])
+    await still(page, 'purchase-12-order-flow-sample')
+  })
 })
