@@ -53,8 +53,12 @@ export interface PagedList<T> {
   retry(): Promise<void>
   /** The next page, or the failed one again (lists that retry on the next trigger, not a button). */
   resume(): Promise<void>
-  /** Drops the list and every answer in flight. */
-  reset(): void
+  /**
+   * Drops every answer in flight and starts over from the first page. With `keepList` the held
+   * items stay on screen until the next first page replaces them (a tab switch that keeps the old
+   * entries visible).
+   */
+  reset(opts?: { keepList?: boolean }): void
   /** Edits the held items in place (a like removed, a card taken out). */
   update(fn: (items: readonly T[]) => readonly T[]): void
 }
@@ -90,9 +94,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  function reset() {
+  function reset(resetOpts: { keepList?: boolean } = {}) {
     epoch++
-    list.value = []
+    if (!resetOpts.keepList) list.value = []
     pageNum.value = first
     isEnd.value = false
     loading.value = false

@@ -244,8 +244,8 @@ export function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: stri
 
 export interface PreviewImageOptions {
   urls: string[]
-  /** Index of the first image shown. */
-  current?: number
+  /** The first image shown: its index or its address. */
+  current?: number | string
   loop?: boolean
 }
 
@@ -255,6 +255,7 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   if (!urls.length) return
   const { showImagePreview } = await import('vant')
   await import('vant/es/image-preview/style/index')
-  const start = Math.min(Math.max(0, Math.floor(opts.current ?? 0)), urls.length - 1)
+  const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Math.floor(opts.current ?? 0)
+  const start = Math.min(Math.max(0, at), urls.length - 1)
   showImagePreview({ images: urls, startPosition: start, loop: opts.loop ?? true, closeable: true, className: 'tarnel-preview' })
 }

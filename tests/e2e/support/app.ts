@@ -1,7 +1,7 @@
 // What the browser journeys ask of the app in front: its pages, its top route, opening a route as
 // a link of the app would, its toast, and a screenshot once the screen is still.
 import type { Locator, Page } from 'playwright-core'
-import { shot } from './browser'
+import { settings, shot } from './browser'
 
 /** The newest page of a route (a route can be on the stack twice). */
 export function pageOf(page: Page, route: string): Locator {
@@ -32,4 +32,52 @@ export async function still(page: Page, name: string, slideMs = 400): Promise<vo
   await page.waitForTimeout(slideMs)
   await page.locator('.tarnel-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
   await shot(page, name)
+}
+
+/** Opens `url` through the runtime without waiting for its page (a route that may fail to open). */
+export async function openRoute(page: Page, how: 'navigateTo' | 'reLaunch', url: string): Promise<void> {
+  await page.waitForFunction(() => !!window.__tarnelRuntime)
+  await page.evaluate(([op, to]) => window.__tarnelRuntime![op]({ url: to }).then(() => undefined), [how, `/${url}`] as const)
+}
+
+export interface LogEntry {
+  path: string
+  status: number
+  errorCode?: number
+  bodyKeys: string[]
+}
+
+export async function requestLog(): Promise<LogEntry[]> {
+  const res = await fetch(`${settings.VITE_TARNEL_ORIGIN}/__test/log`)
+  return (await res.json()) as LogEntry[]
+}
+
+/**
+ * A wallet on the phone: 'pay' reports success after the payment service's notice has reached the
+ * stand-in, 'fail' reports a failure (a cancel in the sheet), 'list-error' makes the provider
+ * list unreadable.
+ */
+export async function fakeWallet(page: Page, provider: 'alipay' | 'wxpay', mode: 'pay' | 'fail' | 'list-error'): Promise<void> {
+  await page.evaluate(
+    ([id, how, origin]) => {
+      const w = window as unknown as { __tarnelProviders: { register: (s: string, id: string, impl: unknown) => void; clear: () => void } }
+      w.__tarnelProviders.clear()
+      if (how === 'list-error') {
+        w.__tarnelProviders.register('payment-list', 'native', { list: () => Promise.reject(new Error('getProvider:fail')) })
+        return
+      }
+      const tradeOf = (info: unknown): string => {
+        if (typeof info === 'string') return JSON.parse(decodeURIComponent(/biz_content=([^&]*)/.exec(info)![1])).out_trade_no
+        return (info as { prepayid: string }).prepayid
+      }
+      w.__tarnelProviders.register('payment', id, {
+        requestPayment: async (info: unknown) => {
+          if (how === 'fail') throw new Error('requestPayment:fail cancel')
+          const res = await fetch(`${origin}/__pay/notice`, { method: 'POST', body: JSON.stringify({ tradeNo: tradeOf(info) }) })
+          if (!res.ok) throw new Error(`notice refused ${res.status}`)
+        },
+      })
+    },
+    [provider, mode, settings.VITE_TARNEL_ORIGIN] as const,
+  )
 }

@@ -1,0 +1,28 @@
+// The quote and order bodies of the confirm-order page, and how it reads its query and the
+// address that the address book hands back.
+import type { UserAddress } from '@/src/api/http/records'
+
+export interface ConfirmQuery {
+  multi: boolean
+  pid: string
+  buyNum: number
+}
+
+export function readConfirmQuery(query: Record<string, string | undefined>): ConfirmQuery {
+  const multi = query.flag === 'multi'
+  const n = Number.parseInt(query.buyNum ?? '', 10)
+  return { multi, pid: query.pid ?? '', buyNum: multi && Number.isFinite(n) && n > 0 ? n : 1 }
+}
+
+/** {pid, addrId} for a user's product, {sku, addrId, buyNum} for a stock product. */
+export function orderBody(q: ConfirmQuery, address: Pick<UserAddress, 'addressID'> | null): Record<string, string | number> {
+  const addrId = address ? String(address.addressID) : ''
+  return q.multi ? { sku: q.pid, addrId, buyNum: q.buyNum } : { pid: q.pid, addrId }
+}
+
+/** The address book's hand-back, when it holds an entry with an id. */
+export function pickedAddress(value: unknown): UserAddress | null {
+  if (typeof value !== 'object' || value === null) return null
+  const id = (value as { addressID?: unknown }).addressID
+  return typeof id === 'number' && Number.isFinite(id) ? (value as UserAddress) : null
+}
