@@ -14,6 +14,8 @@ export interface PageQuery {
 export interface PageAnswer<T> {
   items: readonly T[]
   isEnd: boolean
+  /** The server refused this page: end the list here and keep the items already held. */
+  keep?: boolean
 }
 
 /** 'network' when the request failed with no status (offline, time-out): the page offers a retry. */
@@ -108,7 +110,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         error.value = 'failed'
         return
       }
-      list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
+      if (!answer.keep) list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
       isEnd.value = !!answer.isEnd
       pageNum.value = num + 1
       loaded.value = true

@@ -211,3 +211,51 @@ export function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: stri
     }
   })
 }
+
+// ---- Re-encoding and preview --------------------------------------------------------------------
+
+export const JPEG_MAX_EDGE = 2048
+
+/**
+ * The image at `path` redrawn as a JPEG data URL, its long edge at most `maxEdge` pixels. Whatever
+ * the picked file was (PNG, HEIC the browser can show, a huge camera frame), what comes out is a
+ * plain raster JPEG of a sensible size; a file that is no image the browser can decode rejects.
+ */
+export async function readImageAsJpeg(path: string, maxEdge = JPEG_MAX_EDGE, quality = 0.9): Promise<string> {
+  let img: HTMLImageElement
+  try {
+    img = await loadImage(path)
+  } catch {
+    throw failure('readImage', 'not an image')
+  }
+  const w = img.naturalWidth
+  const h = img.naturalHeight
+  if (!w || !h) throw failure('readImage', 'not an image')
+  const scale = Math.min(1, maxEdge / Math.max(w, h))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(w * scale))
+  canvas.height = Math.max(1, Math.round(h * scale))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw failure('readImage', 'no 2d context')
+  // JPEG has no transparency: transparent parts become white, not black.
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+  let data: string
+  try {
+    data = canvas.toDataURL('image/jpeg', quality)
+  } catch {
+    throw failure('readImage', 'write failed')
+  }
+  if (!data.startsWith('data:image/jpeg;base64,')) throw failure('readImage', 'write failed')
+  return data
+}
+
+/** Full-screen preview of photos, starting at `current`. */
+export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
+  const urls = opts.urls.filter(Boolean)
+  if (!urls.length) return
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
+  const { showImagePreview } = await import('./image-preview')
+  showImagePreview({ images: urls, startPosition: start, closeable: true })
+}
