@@ -47,3 +47,40 @@ export function toResult(type: number = RESULT_TYPE.published, pid = ''): Promis
       return Promise.resolve()
   }
 }
+
+export type ResultAction = 'mine' | 'again' | 'againShare' | 'back'
+
+export interface ResultView {
+  success: boolean
+  title: string
+  message: string
+  buttons: { text: string; dark: boolean; action: ResultAction }[]
+}
+
+/** What the result page shows for each type; an unknown type reads as a failed publication. */
+export const RESULT_VIEWS: Record<string, ResultView> = {
+  '0': {
+    success: true,
+    title: '发布成功',
+    message: '经AI初筛，您的商品符合正品工艺',
+    buttons: [
+      { text: '去我的商品', dark: true, action: 'mine' },
+      { text: '再发一个', dark: false, action: 'again' },
+    ],
+  },
+  '1': { success: false, title: '发布失败', message: '经AI初筛，您的商品不符合正品工艺', buttons: [{ text: '重新传图', dark: true, action: 'back' }] },
+  '2': { success: false, title: '发布失败', message: '', buttons: [{ text: '重新发布', dark: true, action: 'back' }] },
+  '3': {
+    success: true,
+    title: '发布成功',
+    message: '',
+    buttons: [
+      { text: '查看分享', dark: true, action: 'mine' },
+      { text: '再发一个', dark: false, action: 'againShare' },
+    ],
+  },
+}
+
+export function resultView(type: string): ResultView {
+  return RESULT_VIEWS[type] ?? RESULT_VIEWS['2']
+}
