@@ -54,12 +54,17 @@ function accountInfo(userId: string): Json {
   })
 }
 
+const NICKNAME_MAX = 10
+const NICKNAME_SEGMENTER = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+
 function edit(userId: string, body: Json): Json {
   const user = userById(userId)
   if (!user) return fail(CODE.notFound, '用户不存在')
-  const nickname = typeof body.nickname === 'string' ? body.nickname.trim() : ''
-  const length = [...nickname].length
-  if (length < 1 || length > 10) return fail(CODE.badInput, '昵称长度应为1到10个字')
+  // Counted as the app counts it, in characters as a reader sees them (one joined emoji is one),
+  // and kept as typed: the app does not trim, so neither does the service.
+  const nickname = typeof body.nickname === 'string' ? body.nickname : ''
+  const length = [...NICKNAME_SEGMENTER.segment(nickname)].length
+  if (length < 1 || length > NICKNAME_MAX) return fail(CODE.badInput, '昵称长度应为1到10个字')
   const sex = body.sex ?? 0
   if (sex !== 0 && sex !== 1 && sex !== 2) return fail(CODE.badInput, '性别无效')
   const avatar = typeof body.avator === 'string' ? body.avator : ''

@@ -65,7 +65,7 @@ function checkSingle(field: protobuf.Field, value: unknown, key: string, opts: C
   if (resolved instanceof protobuf.Enum) {
     // Open enums: any int32 number is accepted, listed or not.
     if (Number.isInteger(value) && Math.abs(value as number) <= 2147483648) return null
-    if (opts.enumNames && typeof value === 'string' && value in resolved.values) return null
+    if (opts.enumNames && typeof value === 'string' && Object.hasOwn(resolved.values, value)) return null
     return { key, expected: `${resolved.name} (number)` }
   }
   return scalarOk(field.type, value) ? null : { key, expected: field.type }
@@ -76,7 +76,8 @@ export function checkMessage(type: protobuf.Type, value: unknown, base = '', opt
   if (!isRecord(value)) return { key: base, expected: type.name }
   for (const [name, item] of Object.entries(value)) {
     const key = join(base, name)
-    const field = type.fields[name]
+    // Own fields only: a key such as "constructor" or "__proto__" is as unknown as any other.
+    const field = Object.hasOwn(type.fields, name) ? type.fields[name] : undefined
     if (!field) return { key, expected: 'unknown field' }
     if (item === null || item === undefined) continue
     field.resolve()

@@ -25,7 +25,10 @@ const SHAPES: Record<string, (fg: string) => string> = {
   misc: (fg) => `<rect x="100" y="100" width="200" height="200" fill="${fg}"/>`,
 }
 
-/** An SVG drawn from the group and name, the same every time; null for an unknown address. */
+/**
+ * An SVG drawn from the group and name, the same every time; null for an unknown address. Only
+ * colour and shape: the picture shows no id or word, as a real photo would not.
+ */
 export function drawImage(path: string): RawReply | null {
   const m = /^\/static\/([a-z]+)\/([\w-]{1,40})\.svg$/.exec(path)
   if (!m || !GROUPS.has(m[1])) return null
@@ -35,8 +38,7 @@ export function drawImage(path: string): RawReply | null {
   const fg = `hsl(${hue},40%,42%)`
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
-    `<rect width="400" height="400" fill="${bg}"/>${SHAPES[group](fg)}` +
-    `<text x="200" y="385" font-size="22" text-anchor="middle" fill="${fg}" font-family="sans-serif">${escapeXml(name)}</text></svg>`
+    `<rect width="400" height="400" fill="${bg}"/>${SHAPES[group](fg)}</svg>`
   return { type: 'image/svg+xml', body: svg, headers: { 'Cache-Control': 'public, max-age=3600' } }
 }
 

@@ -94,9 +94,15 @@ export interface ImageInfo {
   path: string
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+/**
+ * Loads an image element. Remote images are asked for with CORS, so that a canvas they are drawn
+ * on can still be written to a file; a host that refuses CORS fails here rather than later.
+ */
+export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
+    if (!src) return reject(failure('getImageInfo', 'no image'))
     const img = new Image()
+    if (/^https?:/i.test(src)) img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
     img.onerror = () => reject(failure('getImageInfo', 'image can not be loaded'))
     img.src = src
@@ -136,17 +142,39 @@ export async function cutImageToFile(opts: CutImageOptions): Promise<{ tempFileP
   const ctx = canvas.getContext('2d')
   if (!ctx) throw failure('canvasToTempFilePath', 'no 2d context')
   ctx.drawImage(img, opts.sx, opts.sy, opts.side, opts.side, 0, 0, opts.size, opts.size)
-  const type = opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
+  return { tempFilePath: await writeCanvasToFile(canvas, opts.fileType, opts.quality) }
+}
+
+/** The canvas as an image file (an object URL on the web). */
+export async function writeCanvasToFile(canvas: HTMLCanvasElement, fileType?: 'png' | 'jpg', quality?: number): Promise<string> {
+  const type = fileType === 'jpg' ? 'image/jpeg' : 'image/png'
   const blob = await new Promise<Blob | null>((resolve) => {
     try {
-      canvas.toBlob(resolve, type, opts.quality ?? 1)
+      canvas.toBlob(resolve, type, quality ?? 1)
     } catch {
       // a tainted surface (an image of another origin) cannot be written
       resolve(null)
     }
   })
   if (!blob) throw failure('canvasToTempFilePath', 'write failed')
-  return { tempFilePath: URL.createObjectURL(blob) }
+  return URL.createObjectURL(blob)
+}
+
+/**
+ * Writes base64 image data ("data:image/jpeg;base64,...") to a file and gives its path. On the web
+ * the file is an object URL; text that is not base64 image data is refused.
+ */
+export async function writeBase64ToFile(dataUrl: string): Promise<string> {
+  const m = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=\s]*)$/.exec(dataUrl)
+  if (!m || !m[2].trim()) throw failure('writeFile', 'not base64 image data')
+  let bytes: Uint8Array
+  try {
+    const bin = atob(m[2].replace(/\s+/g, ''))
+    bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0))
+  } catch {
+    throw failure('writeFile', 'not base64 image data')
+  }
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: m[1] }))
 }
 
 // ---- Downloading files and saving pictures to the album -----------------------------------------

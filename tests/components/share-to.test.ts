@@ -13,7 +13,11 @@ vi.mock('@/src/platform/feedback', async (importOriginal) => ({
   showLoading: m.showLoading,
   hideLoading: m.hideLoading,
 }))
-vi.mock('@/src/platform/media', () => ({ downloadFile: m.downloadFile, saveImageToPhotosAlbum: m.saveImageToPhotosAlbum }))
+vi.mock('@/src/platform/media', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/src/platform/media')>()),
+  downloadFile: m.downloadFile,
+  saveImageToPhotosAlbum: m.saveImageToPhotosAlbum,
+}))
 vi.mock('@/src/platform/system', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/src/platform/system')>()
   return {

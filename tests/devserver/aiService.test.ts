@@ -2,12 +2,13 @@
 // no match for photos it does not hold; and the appraisal counter that classifications move.
 import { beforeEach, describe, expect, it } from 'vitest'
 import aiService, { APPRAISALS_BEFORE } from '@/devserver/areas/aiService'
+import { staticImage } from '@/devserver/core/seed'
 import { handlerOf } from './support/handler'
 
 const { call, fresh } = handlerOf(aiService)
 type Reply = { errorCode: number; hasMatch: boolean; productInfoList: Array<{ skuInfoList: Array<{ sku: string; brandId: number }> }> }
 const classify = async (imageURL: string, brandId = 17) => (await call('/aiservice/v2/classify', { imageURL, brandId }, '100001')) as unknown as Reply
-const photo = (n: number) => `http://127.0.0.1:7101/static/goods/photo-${n}.svg`
+const photo = (n: number) => staticImage('goods', `photo-${n}`)
 
 beforeEach(fresh)
 

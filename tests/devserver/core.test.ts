@@ -25,6 +25,12 @@ describe('body check', () => {
     { name: 'an int32 out of range', value: { price: 2 ** 31 }, problem: 'price: int32' },
     { name: 'an enum by name', value: { status: 'PPSE_OnSell' }, problem: 'status: VbProductStatusEnum (number)' },
     { name: 'a number for bool', value: { isShare: 0 }, problem: 'isShare: bool' },
+    // Keys named like members every object has are unknown fields, not a crash.
+    { name: 'a "__proto__" key', value: JSON.parse('{"pid":"P1","__proto__":{"x":1}}'), problem: '__proto__: unknown field' },
+    { name: 'a "constructor" key', value: { constructor: 1 }, problem: 'constructor: unknown field' },
+    { name: 'a "toString" key', value: { toString: 'x' }, problem: 'toString: unknown field' },
+    { name: 'a "hasOwnProperty" key in a list item', value: { imageList: [{ hasOwnProperty: 1 }] }, problem: 'imageList[0].hasOwnProperty: unknown field' },
+    { name: 'a "valueOf" key', value: { valueOf: null }, problem: 'valueOf: unknown field' },
   ])('$name', ({ value, problem }) => {
     const found = checkMessage(item, value)
     expect(found && `${found.key}: ${found.expected}`).toBe(problem)
@@ -63,6 +69,28 @@ describe('areas and origins', () => {
     expect(listenersOf(settings).map((l) => `${l.name}/${l.env}`)).toHaveLength(12)
     expect(listenersOf({ ...settings, VITE_STOCK_ORIGIN: 'https://stock.example.com' }).some((l) => l.name === 'stock' && l.env === 'prod')).toBe(false)
     expect(() => listenersOf({ ...settings, VITE_USER_TEST_ORIGIN: settings.VITE_USER_ORIGIN })).toThrow(/share/)
+  })
+})
+
+it('takes enum names in replies, but not a member name every object has', () => {
+  expect(checkMessage(item, { status: 'PPSE_OnSell' }, '', { enumNames: true })).toBeNull()
+  expect(checkMessage(item, { status: 'toString' }, '', { enumNames: true })).toEqual({ key: 'status', expected: 'VbProductStatusEnum (number)' })
+})
+
+describe('drawn pictures', () => {
+  it.each(['/static/ad/open-screen.svg', '/static/ad/bomber.svg', '/static/goods/P000001.svg', '/static/goods/12-2.svg', '/static/avatar/u100001.svg', '/static/banner/home-1.svg'])(
+    '%s is colour and shape only, no id or word',
+    (path) => {
+      const svg = String(drawImage(path)?.body)
+      expect(svg).toMatch(/^<svg /)
+      expect(svg.replace(/<[^>]*>/g, '')).toBe('')
+      expect(svg).not.toMatch(/<text/)
+    },
+  )
+
+  it('draws different names apart and the same name alike', () => {
+    expect(drawImage('/static/goods/1.svg')?.body).toBe(drawImage('/static/goods/1.svg')?.body)
+    expect(drawImage('/static/goods/1.svg')?.body).not.toBe(drawImage('/static/goods/2.svg')?.body)
   })
 })
 

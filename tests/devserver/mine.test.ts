@@ -20,13 +20,26 @@ describe('the profile', () => {
   })
 
   it.each([
-    { name: 'an empty nickname', change: { nickname: '  ' } },
+    { name: 'an empty nickname', change: { nickname: '' } },
     { name: 'an eleven-character nickname', change: { nickname: '一二三四五六七八九十一' } },
+    { name: 'eleven emoji', change: { nickname: '😀'.repeat(11) } },
     { name: 'a sex other than 0, 1 and 2', change: { sex: 3 } },
     { name: 'an avatar that is not a web address', change: { avator: 'javascript:alert(1)' } },
   ])('refuses $name and keeps the profile', async ({ change }) => {
     expect(await tarnel('/api/v2/mine/account/edit', USER_A, { ...profile, ...change })).toMatchObject({ errorCode: 40001 })
     expect(await info(USER_A)).toMatchObject({ userInfo: { nickname: '林小满', sex: 2 } })
+  })
+
+  // Characters as a reader sees them, as the app counts them; kept as typed, spaces included.
+  it.each([
+    { name: 'ten emoji', nickname: '😀'.repeat(10) },
+    { name: 'ten joined family emoji', nickname: '👨‍👩‍👧'.repeat(10) },
+    { name: 'ten flags', nickname: '🇨🇳'.repeat(10) },
+    { name: 'a name of spaces', nickname: '   ' },
+    { name: 'a name with spaces around it', nickname: ' 林小满 ' },
+  ])('saves $name as it was sent', async ({ nickname }) => {
+    expect(await tarnel('/api/v2/mine/account/edit', USER_A, { ...profile, nickname })).toMatchObject({ errorCode: 0 })
+    expect(userById(USER_A)!.nickname).toBe(nickname)
   })
 
   it('saves an edit for the rest of the service to show', async () => {

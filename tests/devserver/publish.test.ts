@@ -1,16 +1,17 @@
 // The stand-in's publishing rules: a pre-screening issues a screenningId tied to its user, SKU and
 // photos; publishing and photo-changing edits need a matching one, once; one seeded SKU is refused
 // with 10027.
+import jpeg from 'jpeg-js'
+import jsQR from 'jsqr'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import publish, { SCREENING_TTL_MS } from '@/devserver/areas/publish'
 import { REFUSED_SKU } from '@/devserver/areas/support/catalog'
-import { qrMatrix, rsRemainder } from '@/devserver/areas/support/qr-image'
-import { goodById, USER_A, USER_B } from '@/devserver/core/seed'
+import { goodById, staticImage, USER_A, USER_B } from '@/devserver/core/seed'
 import type { Json } from '@/devserver/core/types'
 import { handlerOf } from './support/handler'
 
 const { call, fresh } = handlerOf(publish)
-const image = (name: string) => `http://127.0.0.1:7101/static/goods/${name}.svg`
+const image = (name: string) => staticImage('goods', name)
 const SKU = 'SKU1400001'
 const slots = (prefix: string) => [101, 102, 103, 104].map((pointId, index) => ({ pointId, index, imageUrl: image(`${prefix}-${index}`) }))
 const screen = (body: Json = {}, userId = USER_A) => call('/api/v2/product/preScreening', { KindId: 1, sku: SKU, imgList: slots('a'), ...body }, userId)
@@ -108,22 +109,27 @@ describe('editing', () => {
 })
 
 describe('QR code image', () => {
-  it('computes error correction as the standard\'s worked example does', () => {
-    // ISO/IEC 18004 Annex I: "01234567" at version 1-M.
-    const data = [0x10, 0x20, 0x0c, 0x56, 0x61, 0x80, 0xec, 0x11, 0xec, 0x11, 0xec, 0x11, 0xec, 0x11, 0xec, 0x11]
-    expect(rsRemainder(data, 10)).toEqual([0xa5, 0x24, 0xd4, 0xc1, 0xed, 0x36, 0xc7, 0x87, 0x2c, 0x55])
+  const decode = (base64: string) => {
+    const { width, height, data } = jpeg.decode(Buffer.from(base64, 'base64'), { useTArray: true, formatAsRGBA: true })
+    return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width, height)?.data
+  }
+
+  it.each([
+    ['a product link', 'http://127.0.0.1:7105/#/pages/product-detail/index?pid=P000002'],
+    ['Chinese text', '老花托特包 P000002'],
+    ['the longest scene taken', `pid=${'x'.repeat(196)}`],
+  ])('answers a JPEG whose QR reads back as %s', async (_name, scene) => {
+    const reply = await call('/api/v2/getQrCode', { scene })
+    expect(reply).toMatchObject({ errorCode: 0, errorMsg: 'success' })
+    const bytes = Buffer.from(reply.qrBase64 as string, 'base64')
+    expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8])
+    expect(decode(reply.qrBase64 as string)).toBe(scene)
   })
 
-  it('writes level M, mask 0 into the format area and grows the version with the text', () => {
-    const short = qrMatrix('http://127.0.0.1:7105/#/pages/product-detail/index?pid=P000002')
-    const size = short.length
-    // Format bits 0..7 run leftwards along row 8 from the right edge; M with mask 0 is 101010000010010.
-    const FORMAT_M0 = 0b101010000010010
-    const read = Array.from({ length: 8 }, (_, i) => (short[8][size - 1 - i] ? 1 : 0))
-    expect(read).toEqual(Array.from({ length: 8 }, (_, i) => (FORMAT_M0 >> i) & 1))
-    // 62 bytes fill version 4 (33 modules); 150 need version 8; 300 fit no version offered.
-    expect(size).toBe(33)
-    expect(qrMatrix('x'.repeat(150)).length).toBe(49)
-    expect(() => qrMatrix('x'.repeat(300))).toThrow()
+  it.each([
+    ['no scene', ''],
+    ['a scene past 200 bytes', 'x'.repeat(201)],
+  ])('refuses %s', async (_name, scene) => {
+    expect(await call('/api/v2/getQrCode', { scene })).toMatchObject({ errorCode: 40001, errorMsg: '二维码内容无效' })
   })
 })

@@ -103,3 +103,14 @@ describe('buying stock products', () => {
     expect((await call('/api/v2/product/newDetail', { PdtId: 'S0002', pdType: 3 })).product).toMatchObject({ leftNum: 6 })
   })
 })
+
+describe('page keys from the request', () => {
+  // A key named like a member every object has is just an unknown page, not a crash.
+  it.each([
+    { path: '/public/banner', body: { pageId: 'constructor' }, reply: { errorCode: 0, bannerList: [] } },
+    { path: '/api/v2/advertisement/bAd', body: { popPage: 'toString' }, reply: { errorCode: 0, bomberAd: null } },
+    { path: '/api/v2/product/pool/itemList', body: { poolId: 'constructor', pageNum: 1, pageSize: 10 }, reply: { errorCode: 40401 } },
+  ])('$path answers $body as an unknown page', async ({ path, body, reply }) => {
+    expect(await call(path, body)).toMatchObject(reply)
+  })
+})

@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestPB, RequestFailure, type PBMessage } from '@/src/api/requestPB'
 import { getApp } from '@/src/app/global'
+import { loadRoots } from '@/devserver/core/schema'
 import { defineArea } from '@/devserver/core/types'
 import { goods, issueToken } from '@/devserver/core/seed'
 import type { LogEntry } from '@/devserver/core/server'
@@ -72,6 +73,7 @@ beforeEach(() => {
 })
 
 const TARNEL = settings.VITE_TARNEL_ORIGIN
+const infoReply = loadRoots().tarnel.lookupType('proto_v2.YXProductInfoResponse')
 const log = async (): Promise<LogEntry[]> => JSON.parse((await testRoute('/__test/log')).body.toString())
 
 describe('one round trip per root through the request layer', () => {
@@ -187,6 +189,13 @@ describe('request bodies', () => {
     expect(res.body.subarray(0, 3)).toEqual(Buffer.from([0x08, 0x90, 0x03]))
   })
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('answers a body key "%s" with errorCode 400 naming it', async (key) => {
+    const res = await post(`${TARNEL}/test-only/info`, `{"pid":"P1","${key}":1}`, { ...signedHeaders(), 'Content-Type': 'application/json' })
+    expect(res.status).toBe(200)
+    const reply = infoReply.decode(res.body) as unknown as { errorCode: number; errorMsg: string }
+    expect(reply).toMatchObject({ errorCode: 400, errorMsg: `参数错误: 未知字段 "${key}"` })
+  })
+
   it('puts the refusal in the header fields where the response has them (13 and 14)', async () => {
     const reply = await requestPB<PBMessage>({ url: '/test-only/info', data: { nope: 1 } }, { PB_LOOK_TYPE_ROOT: 'tarnel', PB_LOOK_TYPE_PATH_RESPONSE: 'proto_v2.YXProductInfoResponse' })
     expect(reply).toMatchObject({ errorCode: 400, sku: '' })
@@ -240,7 +249,7 @@ describe('fault switch', () => {
     expect(Date.now() - start).toBeLessThan(140)
   })
 
-  it.each([{ path: 'no-slash' }, { path: '/x', status: 99 }, { path: '/x', bogus: 1 }, { path: '/x', times: 0 }])('refuses a malformed switch %j', async (fault) => {
+  it.each([{ path: 'no-slash' }, { path: '/x', status: 99 }, { path: '/x', bogus: 1 }, { path: '/x', times: 0 }, { path: '/x', service: 'constructor' }])('refuses a malformed switch %j', async (fault) => {
     expect((await testRoute('/__test/fault', fault)).status).toBe(400)
   })
 })

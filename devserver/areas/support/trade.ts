@@ -147,3 +147,8 @@ export function orderProductInfo(good: Good): Json {
 export function nicknameOf(userId: string): string {
   return userById(userId)?.nickname ?? ''
 }
+
+/** The entry of a table under a key from a request, never a member every object has ("constructor"). */
+export function entryOf<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}

@@ -5,10 +5,11 @@ import { routes, pages } from '@/src/app/routes'
 import { setupApp } from '@/src/app/setup'
 
 const GALLERY = 'widget-app/gallery'
+const SHARE = 'widget-app/share'
 
 void boot({
-  routes: [{ path: GALLERY, title: '组件', navigation: 'bar' }, ...routes],
-  pages: { ...pages, [`/${GALLERY}.vue`]: () => import('./Gallery.vue') },
+  routes: [{ path: GALLERY, title: '组件', navigation: 'bar' }, { path: SHARE, title: '分享', navigation: 'bar' }, ...routes],
+  pages: { ...pages, [`/${GALLERY}.vue`]: () => import('./Gallery.vue'), [`/${SHARE}.vue`]: () => import('./Share.vue') },
   entry: GALLERY,
   setup: setupApp,
 })

@@ -1,0 +1,88 @@
+// What both share sheets hold: the open flag's reports, the notch, the last poster, the product's
+// QR image and the taps on the six targets.
+import { computed, ref, watch } from 'vue'
+import { fetchQrCode } from '@/src/api/http/aiService'
+import { getSystemInfoSync } from '@/src/platform/system'
+import { writeBase64ToFile } from '@/src/platform/media'
+import { TARNEL_WEBSITE_DOMAIN } from '@/src/share/constants'
+import { useLatest } from '@/src/composables/use-latest'
+import { appDownloadImage, downloadToAlbum, saveFileToAlbum, shareImage, type ShareButton } from './share-targets'
+
+import type { PosterProduct, PosterSeller } from './poster-boards'
+
+/** The props of both sheets. */
+export interface ShareSheetProps {
+  show?: boolean
+  target?: string
+  product?: (PosterProduct & { pid?: string }) | null
+  userInfo?: PosterSeller | null
+}
+
+export interface ShareSheetEmit {
+  (e: 'shareChange', open: boolean): void
+  (e: 'update:show', open: boolean): void
+}
+
+/** The product page's link on the product site, which the poster's QR code carries. */
+export function productLink(pid: string): string {
+  return `${TARNEL_WEBSITE_DOMAIN()}/#/pages/product-detail/index?pid=${pid}`
+}
+
+export function useShareSheet(props: ShareSheetProps, emit: ShareSheetEmit) {
+  // A status bar taller than a plain one means a notch: the logo moves down.
+  const isHairScreen = getSystemInfoSync().safeAreaInsets.top > 20
+  /** The last poster that the poster builder reported. */
+  const postorTmpPath = ref('')
+  /** The product's QR image as a local file. */
+  const qrCodeUri = ref('')
+  const appImage = computed(() => appDownloadImage())
+  const isApp = computed(() => props.target === 'app')
+  const isGoods = computed(() => props.target === 'goods')
+  // Only the QR of the product asked for last may land: an older product's code must not show.
+  const latest = useLatest({ owner: () => null })
+
+  async function loadQrCode(pid: string) {
+    const current = latest.begin()
+    let reply: Awaited<ReturnType<typeof fetchQrCode>>
+    try {
+      reply = await fetchQrCode({ scene: productLink(pid) })
+    } catch {
+      return // the request layer has said why
+    }
+    if (!current() || reply.errorMsg !== 'success' || !reply.qrBase64) return
+    try {
+      const file = await writeBase64ToFile(`data:image/jpeg;base64,${reply.qrBase64}`)
+      if (current()) qrCodeUri.value = file
+    } catch {
+      // not an image: the previous QR image stays
+    }
+  }
+
+  // A new record, not a change inside the old one; a product present at creation does not count.
+  watch(
+    () => props.product,
+    (product) => {
+      if (product?.pid) void loadQrCode(String(product.pid))
+    },
+  )
+
+  /** What the frame shows of the sheet's state. */
+  const frame = computed(() => ({ show: !!props.show, target: props.target ?? 'goods', isHairScreen, appImage: appImage.value }))
+
+  function report(open: boolean) {
+    emit('shareChange', open)
+    emit('update:show', open)
+  }
+
+  function tap(button: ShareButton) {
+    if (button.save) {
+      if (isApp.value) void downloadToAlbum(appImage.value)
+      else if (isGoods.value && postorTmpPath.value) void saveFileToAlbum(postorTmpPath.value)
+      return
+    }
+    if (!button.provider) return
+    void shareImage(button.provider, isApp.value ? appImage.value : postorTmpPath.value, button.scene)
+  }
+
+  return { frame, postorTmpPath, qrCodeUri, isApp, isGoods, report, tap }
+}
