@@ -41,6 +41,6 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // The browser tests also get the runtime's own small test app.
-    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', runtime: 'tests/e2e/runtime-app/index.html', widgets: 'tests/e2e/widget-app/index.html' } } : undefined,
+    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', runtime: 'tests/e2e/runtime-app/index.html', widgets: 'tests/e2e/widget-app/index.html', publish: 'tests/e2e/publish-app/index.html' } } : undefined,
   },
 }))

@@ -61,6 +61,7 @@ function missingRequired(kindId: number, list: Json[]): string | null {
 }
 
 function priceRange(sku: CatalogSku): { minPrice: number; maxPrice: number } {
+  if (sku.range) return { ...sku.range }
   return { minPrice: Math.round((sku.price * 0.8) / 100) * 100, maxPrice: Math.round((sku.price * 1.1) / 100) * 100 }
 }
 

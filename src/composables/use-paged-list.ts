@@ -14,6 +14,8 @@ export interface PageQuery {
 export interface PageAnswer<T> {
   items: readonly T[]
   isEnd: boolean
+  /** The server refused this page: end the list here and keep the items already held. */
+  keep?: boolean
 }
 
 /** 'network' when the request failed with no status (offline, time-out): the page offers a retry. */
@@ -124,8 +126,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         refused.value = true
         return
       }
-      list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
-      const wrap = !!opts.endless && !!answer.isEnd
+      if (!answer.keep) list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
+      const wrap = !!opts.endless && !!answer.isEnd && !answer.keep
       isEnd.value = !!answer.isEnd && !wrap
       pageNum.value = wrap ? first : num + 1
       loaded.value = true

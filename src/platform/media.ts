@@ -240,7 +240,44 @@ export function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: stri
   })
 }
 
-// ---- Preview ------------------------------------------------------------------------------------
+// ---- Re-encoding and preview --------------------------------------------------------------------
+
+export const JPEG_MAX_EDGE = 2048
+
+/**
+ * The image at `path` redrawn as a JPEG data URL, its long edge at most `maxEdge` pixels. Whatever
+ * the picked file was (PNG, HEIC the browser can show, a huge camera frame), what comes out is a
+ * plain raster JPEG of a sensible size; a file that is no image the browser can decode rejects.
+ */
+export async function readImageAsJpeg(path: string, maxEdge = JPEG_MAX_EDGE, quality = 0.9): Promise<string> {
+  let img: HTMLImageElement
+  try {
+    img = await loadImage(path)
+  } catch {
+    throw failure('readImage', 'not an image')
+  }
+  const w = img.naturalWidth
+  const h = img.naturalHeight
+  if (!w || !h) throw failure('readImage', 'not an image')
+  const scale = Math.min(1, maxEdge / Math.max(w, h))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(w * scale))
+  canvas.height = Math.max(1, Math.round(h * scale))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw failure('readImage', 'no 2d context')
+  // JPEG has no transparency: transparent parts become white, not black.
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+  let data: string
+  try {
+    data = canvas.toDataURL('image/jpeg', quality)
+  } catch {
+    throw failure('readImage', 'write failed')
+  }
+  if (!data.startsWith('data:image/jpeg;base64,')) throw failure('readImage', 'write failed')
+  return data
+}
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -253,8 +290,7 @@ export interface PreviewImageOptions {
 export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u)
   if (!urls.length) return
-  const { showImagePreview } = await import('vant')
-  await import('vant/es/image-preview/style/index')
+  const { showImagePreview } = await import('./image-preview')
   const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Math.floor(opts.current ?? 0)
   const start = Math.min(Math.max(0, at), urls.length - 1)
   showImagePreview({ images: urls, startPosition: start, loop: opts.loop ?? true, closeable: true, className: 'tarnel-preview' })

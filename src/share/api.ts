@@ -2,6 +2,8 @@
 // is nothing but the presence of the stored token.
 import { getStorageSync, setStorageSync, removeStorage, removeStorageSync } from '@/src/platform/storage'
 import { GATE_TEXT, openLogin } from '@/src/composables/use-login-gate'
+import { showToast } from '@/src/platform/feedback'
+import { navigateBack } from '@/src/platform/router'
 import { ADDRESS_SELLECT, BRAND_SELECT, INIT_PRIVATE_AGREE, SKU_SELECT } from './constants'
 
 export { LOGIN_PAGE, loginPageOnTop } from '@/src/composables/use-login-gate'
@@ -90,9 +92,38 @@ export function gateToLogin(delay = 1500): void {
   openLogin({ toast: GATE_TEXT, delay })
 }
 
-/** A picker's hand-off: store the choice, remove it 800 ms later, go back to the opener. */
+export const HAND_OFF_MS = 800
+
+/**
+ * A picker's hand-off: store the choice, remove it 800 ms later, go back to the opener. The timer
+ * lives here, not in the picker, so it outlives the page; the removal itself is immediate, so the
+ * key is gone at 800 ms exactly.
+ */
 export function handOff(key: string, value: unknown, back: () => unknown): void {
   local.set(key, value)
-  setTimeout(() => local.remove(key), 800)
+  setTimeout(() => {
+    try {
+      removeStorageSync(key)
+    } catch (err) {
+      console.warn(`[storage] remove "${key}" failed`, String(err))
+    }
+  }, HAND_OFF_MS)
   back()
+}
+
+/**
+ * The tap of a publish picker (brand, SKU): opened with cmd "single-select" it hands the choice
+ * back once and goes back; opened to browse it only says the feature is not there yet.
+ */
+export function pickerTap<T>(key: string): (cmd: string, value: T) => void {
+  let handedOff = false
+  return (cmd, value) => {
+    if (cmd !== 'single-select') {
+      showToast({ title: '功能开发中....', icon: 'none' })
+      return
+    }
+    if (handedOff) return
+    handedOff = true
+    handOff(key, value, () => void navigateBack({ delta: 1 }))
+  }
 }

@@ -18,6 +18,8 @@ export interface CatalogSku {
   /** A typical second-hand price in fen, the middle of the pre-screening's range. */
   price: number
   seriesName: string
+  /** A fixed pre-screening range in fen, where a demo needs round figures. */
+  range?: { minPrice: number; maxPrice: number }
 }
 
 /** Publishing this SKU is refused with 10027: the AI check finds the craft not genuine. */
@@ -36,6 +38,25 @@ const REFUSED: CatalogSku = {
   mainPic: staticImage('goods', 'sku-1199001'),
   price: 1_280_000,
   seriesName: '经典老花',
+}
+
+/** A SKU with round figures: its pre-screening always passes with ￥1000~1500. */
+export const SHOWCASE_SKU = 'SKU1199002'
+
+const SHOWCASE: CatalogSku = {
+  sku: SHOWCASE_SKU,
+  kindId: 1,
+  kindName: '包袋',
+  brandId: 11,
+  brandName: '路易威登',
+  productName: '路易威登Speedy手袋（展示款）',
+  color: '棕色',
+  size: '30',
+  measurement: '长×宽×高',
+  mainPic: staticImage('goods', 'sku-1199002'),
+  price: 125_000,
+  seriesName: 'Speedy',
+  range: { minPrice: 100_000, maxPrice: 150_000 },
 }
 
 function entryOf(g: Good): CatalogSku {
@@ -57,8 +78,8 @@ function entryOf(g: Good): CatalogSku {
 
 /** Every SKU once, in catalogue order (published goods reuse catalogue SKUs and add none). */
 export function skuCatalog(): CatalogSku[] {
-  const seen = new Set<string>([REFUSED_SKU])
-  const out: CatalogSku[] = [REFUSED]
+  const seen = new Set<string>([REFUSED_SKU, SHOWCASE_SKU])
+  const out: CatalogSku[] = [REFUSED, SHOWCASE]
   for (const g of goods) {
     if (g.isShare || !g.sku || seen.has(g.sku)) continue
     seen.add(g.sku)

@@ -47,11 +47,12 @@ export function fenToYuan(fen: number | string | null | undefined): string {
 /** The largest amount a price field carries (int32 fen). */
 export const MAX_FEN = 2147483647
 
-const PLAIN_AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/
+// Digits with at most one dot and two decimals: what a price field lets a user type.
+const PLAIN_AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
 
 /**
  * Typed yuan to whole fen, or null when the text is not a plain amount (empty, signs, exponents,
- * separators, more than a price field holds). Rounds 100 x the number by fixed-point formatting,
+ * separators, more than two decimals, more than a price field holds). Rounds 100 x the number by fixed-point formatting,
  * so 1.15 gives 115 although the product is 114.999...
  */
 export function yuanToFen(input: string | number | null | undefined): number | null {

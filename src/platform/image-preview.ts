@@ -1,0 +1,5 @@
+// Vant's image preview, loaded on first use: most screens never open it.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export { showImagePreview }
