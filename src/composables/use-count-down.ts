@@ -1,7 +1,8 @@
-// A seconds count-down over Vant's own timer (for the SMS resend and the order headers). It stops
-// with its scope.
+// A seconds count-down over Vant's own timer (for the SMS resend and the order headers), and the
+// animated counter on the same timer. Both stop with their scope.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef } from 'vue'
 import { useCountDown } from '@vant/use'
+import { easeOutQuint } from '@/src/platform/animation'
 
 export interface SecondsCountDown {
   /** Whole seconds left, rounded up; 0 when idle or finished. */
@@ -41,6 +42,35 @@ export function useSecondsCountDown(totalMs: number, onFinish?: () => void): Sec
     stop() {
       finished.value = true
       timer.pause()
+    },
+  }
+}
+
+export interface CountUp {
+  /** The number to show now: whole, on its way from the last value to the target. */
+  readonly value: ComputedRef<number>
+  /** Counts from the value shown now to `target` over the duration. */
+  to(target: number): void
+}
+
+/** The animated counter: a count-up drawn on the same Vant timer, eased out towards its target. */
+export function useCountUp(durationMs = 1000): CountUp {
+  const from = ref(0)
+  const target = ref(0)
+  const timer = useCountDown({ time: durationMs, millisecond: true })
+  const value = computed(() => {
+    const done = durationMs > 0 ? Math.min(1, Math.max(0, 1 - timer.current.value.total / durationMs)) : 1
+    return Math.round(easeOutQuint(done, from.value, target.value - from.value, 1))
+  })
+  if (getCurrentScope()) onScopeDispose(() => timer.pause())
+  return {
+    value,
+    to(next) {
+      const n = Number.isFinite(next) ? Math.round(next) : 0
+      from.value = value.value
+      target.value = n
+      timer.reset(durationMs)
+      if (durationMs > 0) timer.start()
     },
   }
 }

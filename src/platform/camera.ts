@@ -69,6 +69,7 @@ export class LivePusherContext {
   private generation = 0
   private tempFiles: string[] = []
   private destroyed = false
+  private torch = false
 
   constructor(id: string, settings: LivePusherSettings, events: PusherEvents = {}) {
     this.id = id
@@ -87,6 +88,46 @@ export class LivePusherContext {
 
   get devicePosition(): DevicePosition {
     return this.settings.devicePosition
+  }
+
+  private videoTrack(): MediaStreamTrack | undefined {
+    const s = this.stream
+    if (!s) return undefined
+    return typeof s.getVideoTracks === 'function' ? s.getVideoTracks()[0] : undefined
+  }
+
+  /** Whether the running camera has a torch; false while no preview runs or where it has none. */
+  get hasTorch(): boolean {
+    const track = this.videoTrack()
+    if (!track || typeof track.getCapabilities !== 'function') return false
+    try {
+      return !!(track.getCapabilities() as MediaTrackCapabilities & { torch?: boolean }).torch
+    } catch {
+      return false
+    }
+  }
+
+  /** Whether the torch is lit, as far as the camera has confirmed it. */
+  get torchOn(): boolean {
+    return this.hasTorch && this.torch
+  }
+
+  /**
+   * Lights or darkens the torch and resolves with the state the camera then has. A camera without
+   * a torch, or one that refuses, keeps its state and rejects.
+   */
+  async setTorch(on: boolean): Promise<boolean> {
+    const track = this.videoTrack()
+    if (!track || !this.hasTorch) throw this.fail(new LivePusherError('camera-not-running', 'this camera has no torch'))
+    try {
+      await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
+    } catch (err) {
+      throw this.fail(new LivePusherError('camera-unavailable', `the torch did not switch${err instanceof Error ? ` (${err.message})` : ''}`))
+    }
+    if (this.videoTrack() !== track) return this.torchOn
+    const reported = (track.getSettings?.() as MediaTrackSettings & { torch?: boolean } | undefined)?.torch
+    this.torch = typeof reported === 'boolean' ? reported : on
+    return this.torch
   }
 
   /** Reports a failure as the view's error event and gives it back to be thrown. */
@@ -151,6 +192,8 @@ export class LivePusherContext {
     const had = !!this.stream
     this.stream?.getTracks().forEach((t) => t.stop())
     this.stream = null
+    // A stopped camera's torch goes dark with it.
+    this.torch = false
     if (this.video) this.video.srcObject = null
     if (had) this.report()
     return Promise.resolve()

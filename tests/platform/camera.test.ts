@@ -123,3 +123,68 @@ test.each([
   expect(await result).toBe(fails ? 'push-unavailable' : 'ok')
   expect(error).toHaveBeenCalledTimes(fails ? 1 : 0)
 })
+
+describe('the torch', () => {
+  /** A camera track with a torch that lights as told, or none at all. */
+  function torchStream(opts: { torch?: boolean; refuse?: boolean; reports?: boolean } = {}) {
+    const state = { torch: false }
+    const track = {
+      kind: 'video',
+      stop: vi.fn(),
+      getCapabilities: () => (opts.torch ? { torch: true } : {}),
+      getSettings: () => (opts.reports === false ? {} : { torch: state.torch }),
+      applyConstraints: vi.fn(async (c: { advanced: { torch: boolean }[] }) => {
+        if (opts.refuse) throw new Error('OverconstrainedError')
+        state.torch = c.advanced[0].torch
+      }),
+    }
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream
+    return { track, stream, state }
+  }
+
+  test('a camera with a torch lights and darkens it, and says which it has', async () => {
+    const s = torchStream({ torch: true })
+    fakeCamera(async () => s.stream)
+    const { ctx } = context()
+    expect(ctx.hasTorch).toBe(false)
+    await ctx.startPreview()
+    expect([ctx.hasTorch, ctx.torchOn]).toEqual([true, false])
+    expect(await ctx.setTorch(true)).toBe(true)
+    expect(ctx.torchOn).toBe(true)
+    expect(await ctx.setTorch(false)).toBe(false)
+    expect(s.track.applyConstraints.mock.calls.map(([c]) => c)).toEqual([{ advanced: [{ torch: true }] }, { advanced: [{ torch: false }] }])
+  })
+
+  test('a camera that does not report the torch is taken at its word', async () => {
+    fakeCamera(async () => torchStream({ torch: true, reports: false }).stream)
+    const { ctx } = context()
+    await ctx.startPreview()
+    expect(await ctx.setTorch(true)).toBe(true)
+  })
+
+  test.each([
+    ['has none', { torch: false }],
+    ['refuses', { torch: true, refuse: true }],
+  ])('a camera that %s keeps the torch dark and reports an error', async (_what, opts) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fakeCamera(async () => torchStream(opts).stream)
+    const { ctx, error } = context()
+    await ctx.startPreview()
+    await expect(ctx.setTorch(true)).rejects.toBeInstanceOf(Error)
+    expect(ctx.torchOn).toBe(false)
+    expect(error).toHaveBeenCalledTimes(1)
+  })
+
+  test('stopping the preview puts the torch out; without a preview there is none', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fakeCamera(async () => torchStream({ torch: true }).stream)
+    const { ctx } = context()
+    await ctx.startPreview()
+    await ctx.setTorch(true)
+    await ctx.stopPreview()
+    expect([ctx.hasTorch, ctx.torchOn]).toEqual([false, false])
+    await expect(ctx.setTorch(true)).rejects.toMatchObject({ code: 'camera-not-running' })
+    await ctx.startPreview()
+    expect([ctx.hasTorch, ctx.torchOn]).toEqual([true, false])
+  })
+})

@@ -5,7 +5,7 @@ import { deferred } from '../support/deferred'
 const userBaseInfo = vi.fn()
 vi.mock('@/src/api/http/account', () => ({ userBaseInfo: (...args: unknown[]) => userBaseInfo(...args) }))
 
-const { updateUserInfo, fenToYuan, yuanToFen, withImageResize, rpxLength } = await import('@/src/share/utils/utils')
+const { updateUserInfo, fenToYuan, yuanToFen, withImageResize, rpxLength, withThousands } = await import('@/src/share/utils/utils')
 
 const stored = () => local.get('userInfo')
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -147,5 +147,22 @@ describe('rpxLength', () => {
     [undefined, undefined],
   ])('%j', (value, out) => {
     expect(rpxLength(value)).toBe(out)
+  })
+})
+
+describe('withThousands', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+    [100000, '100,000'],
+    [-1234, '-1,234'],
+    [1234.6, '1,235'],
+    ['2147483647', '2,147,483,647'],
+    [Number.NaN, '0'],
+    [undefined, '0'],
+  ])('%j', (value, out) => {
+    expect(withThousands(value)).toBe(out)
   })
 })

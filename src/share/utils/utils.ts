@@ -80,3 +80,12 @@ export function withImageResize(url: string | null | undefined, resize: string):
   return `${base}${joiner}x-oss-process=image/resize,${resize}${tail}`
 }
 
+
+/** A whole count with "," between thousands: 1234567 -> "1,234,567". What is not a number shows 0. */
+export function withThousands(count: number | string | null | undefined): string {
+  const n = Number(count)
+  if (!Number.isFinite(n)) return '0'
+  const whole = Math.round(n)
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return whole < 0 ? `-${digits}` : digits
+}
