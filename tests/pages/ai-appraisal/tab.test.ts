@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '../common/page-host'
+import { mountPage } from '../../support/page-host'
 
 const fake = vi.hoisted(() => ({ fetchServicePage: vi.fn(), openMiniAppPage: vi.fn() }))
 vi.mock('@/src/api/http/aiService', () => ({ fetchServicePage: fake.fetchServicePage }))
