@@ -7,6 +7,7 @@ import protobuf from 'protobufjs/light'
 import { getRoot, lookupCodec, PLAIN_OBJECT, ROOT_NAMES, type RootName } from '@/src/api/proto'
 import { SHORT_STRING, utf8Strict } from '@/src/api/proto/runtime'
 import type { YXVBFeedListResponse } from '@/src/api/proto/generated/tarnel'
+import type { getFeedListApi } from '@/src/api/http/recommend'
 import { generateAll } from '@/scripts/proto-gen.mjs'
 
 function prng(seed: number) {
@@ -171,5 +172,11 @@ describe('generated files', () => {
     // @ts-expect-error -- the feed reply has no such field
     expect(reply.totalCount).toBeUndefined()
     expect(reply.isEnd).toBe(true)
+    // The request functions hand out the same exact type.
+    const asked = (): ReturnType<typeof getFeedListApi> => Promise.resolve(reply)
+    return asked().then((r) => {
+      // @ts-expect-error -- nor does the reply of the request function
+      expect(r.total).toBeUndefined()
+    })
   })
 })
