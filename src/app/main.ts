@@ -1,5 +1,7 @@
-// Start-up: the control kit, `$toast`, the global tab bar, then the root app; the runtime then
-// opens the entry page and drops the launch screen once it has rendered.
+// Start-up: the open-screen ad request first, then the control kit, `$toast`, the global tab bar
+// and the root app; the runtime then opens the entry page and drops the launch screen once it has
+// rendered.
+import './ask-ad'
 import { boot } from '@/src/platform/app'
 import { routes, pages, ENTRY_PAGE } from './routes'
 import { setupApp } from './setup'
