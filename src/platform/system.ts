@@ -57,7 +57,9 @@ export function columnWidth(): number {
   return Math.min(w, COLUMN_MAX_WIDTH)
 }
 
-let kept: SystemInfo | null = null
+type Measured = Omit<SystemInfo, 'platform' | 'deviceId'>
+
+let kept: Measured | null = null
 let watching = false
 
 function forget(): void {
@@ -65,8 +67,9 @@ function forget(): void {
 }
 
 /**
- * Measured once and kept until the window's size or orientation changes. Each call returns a copy,
- * so a caller that changes its object changes no one else's.
+ * Sizes and safe areas are measured once and kept until the window's size or orientation changes;
+ * the platform and the device id are read on each call. Each call returns a copy, so a caller
+ * that changes its object changes no one else's.
  */
 export function getSystemInfoSync(): SystemInfo {
   if (!watching && typeof window !== 'undefined') {
@@ -75,15 +78,14 @@ export function getSystemInfoSync(): SystemInfo {
     window.addEventListener('orientationchange', forget)
   }
   kept ??= measure()
-  return { ...kept, safeAreaInsets: { ...kept.safeAreaInsets } }
+  return { platform: platform(), ...kept, safeAreaInsets: { ...kept.safeAreaInsets }, deviceId: deviceId() }
 }
 
-function measure(): SystemInfo {
+function measure(): Measured {
   const width = columnWidth()
   const height = typeof window === 'undefined' ? 812 : window.innerHeight || 812
   const insets = safeInsets()
   return {
-    platform: platform(),
     statusBarHeight: insets.top,
     windowWidth: width,
     windowHeight: height,
@@ -91,7 +93,6 @@ function measure(): SystemInfo {
     screenHeight: height,
     pixelRatio: typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1,
     safeAreaInsets: insets,
-    deviceId: deviceId(),
   }
 }
 

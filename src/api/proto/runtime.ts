@@ -13,7 +13,6 @@ export const RECURSION_LIMIT = 100
 /** Strings up to this many bytes are decoded here; longer ones go to the platform's decoder. */
 export const SHORT_STRING = 256
 
-const units = new Uint16Array(SHORT_STRING)
 let strict: TextDecoder | null = null
 
 function invalid(): never {
@@ -30,20 +29,31 @@ export function utf8Strict(buf: Uint8Array, start: number, end: number): string 
     strict ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
     return strict.decode(buf.subarray(start, end))
   }
-  let k = 0
+  let s = ''
   let i = start
   while (i < end) {
-    const b = buf[i++]
+    const b = buf[i]
     if (b < 0x80) {
-      units[k++] = b
+      // A run of ASCII, eight characters per call where it can.
+      if (i + 7 < end) {
+        const c1 = buf[i + 1], c2 = buf[i + 2], c3 = buf[i + 3], c4 = buf[i + 4], c5 = buf[i + 5], c6 = buf[i + 6], c7 = buf[i + 7]
+        if (((c1 | c2 | c3 | c4 | c5 | c6 | c7) & 0x80) === 0) {
+          s += String.fromCharCode(b, c1, c2, c3, c4, c5, c6, c7)
+          i += 8
+          continue
+        }
+      }
+      s += String.fromCharCode(b)
+      i++
       continue
     }
+    i++
     if (b < 0xc2) invalid()
     if (b < 0xe0) {
       if (i >= end) invalid()
       const b1 = buf[i++]
       if ((b1 & 0xc0) !== 0x80) invalid()
-      units[k++] = ((b & 0x1f) << 6) | (b1 & 0x3f)
+      s += String.fromCharCode(((b & 0x1f) << 6) | (b1 & 0x3f))
       continue
     }
     if (b < 0xf0) {
@@ -54,7 +64,7 @@ export function utf8Strict(buf: Uint8Array, start: number, end: number): string 
       if (b1 < lo || b1 > hi) invalid()
       const b2 = buf[i++]
       if ((b2 & 0xc0) !== 0x80) invalid()
-      units[k++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f)
+      s += String.fromCharCode(((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f))
       continue
     }
     if (b > 0xf4 || i + 2 >= end) invalid()
@@ -66,10 +76,9 @@ export function utf8Strict(buf: Uint8Array, start: number, end: number): string 
     const b3 = buf[i++]
     if ((b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) invalid()
     const cp = (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000
-    units[k++] = 0xd800 + (cp >> 10)
-    units[k++] = 0xdc00 + (cp & 0x3ff)
+    s += String.fromCharCode(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff))
   }
-  return k === 0 ? '' : String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[])
+  return s
 }
 
 function outOfRange(): never {
