@@ -22,7 +22,11 @@ async function main(): Promise<void> {
     try {
       const mod = (await import(pathToFileURL(join(HERE, file)).href)) as { default?: BenchModule }
       if (typeof mod.default !== 'function') throw new Error(`${file} must default-export an async function returning figure rows`)
-      const rows = await mod.default()
+      // A browser that dies under a busy machine is not a figure: one more try, said aloud.
+      const rows = await mod.default().catch((err: unknown) => {
+        console.warn(`${name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}; running it once more`)
+        return mod.default!()
+      })
       results[name] = rows
       for (const r of rows) printRow(r)
     } catch (err) {

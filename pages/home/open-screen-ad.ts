@@ -7,10 +7,16 @@ let early: Promise<YXGetOpenScreenAdResponse> | null = null
 
 export const loadRecommend = () => import('@/src/api/http/recommend').then((m) => m.recommendApi)
 
-export function askOpenScreenAd(): void {
-  early = loadRecommend().then((api) => api.fetchHomeAdv())
+/** Sends the ad request; settles once it has left (or the request layer could not load). */
+export function askOpenScreenAd(): Promise<void> {
+  const api = loadRecommend()
+  early = api.then((a) => a.fetchHomeAdv())
   // Taken later by the ad; until then a failure is not an unhandled one.
   early.catch(() => undefined)
+  return api.then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** The answer asked for at start, once; null when nothing was asked or it was taken already. */
