@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { loadSettings, ROOT } from './config/settings.mjs'
 import { rpxPostcss } from './config/rpx.mjs'
 import { protoPlugin } from './config/proto-plugin.mjs'
+import { preloadAtStart } from './config/preload-plugin.mjs'
 import { cpSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     protoPlugin(),
+    // The open-screen ad's request leaves as the app starts: its chunks are asked for at once.
+    preloadAtStart(['src/api/http/recommend.ts']),
     {
       // Pages name fixed images as "/static/..."; the dev server serves them from the root, the
       // build copies them beside the bundle.
@@ -32,7 +35,12 @@ export default defineConfig(({ mode }) => ({
     },
   ],
   define: { ...define, __TEST_HOOKS__: JSON.stringify(mode !== 'production') },
-  resolve: { alias: { '@': ROOT } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: ROOT },
+      { find: /^long$/, replacement: join(ROOT, 'config/no-long.mjs') },
+    ],
+  },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: { port: Number(settings.APP_PORT || 5173), host: '127.0.0.1', strictPort: true },
   preview: { port: Number(settings.APP_PORT || 5173), host: '127.0.0.1', strictPort: true },

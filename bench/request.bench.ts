@@ -1,45 +1,54 @@
-// A requestPB round trip in Chromium (headers, signing, JSON body, decoding to plain data) against a
-// bare fetch of the same reply from the same local stand-in.
-import { createServer } from 'vite'
+// A requestPB round trip in Chromium on a production build (headers, signing, token, JSON body,
+// decoding to plain data) against a bare fetch of the same reply from the same local stand-in, at
+// full speed and with the CPU slowed 4x.
 import { chromium } from 'playwright-core'
 import { join } from 'node:path'
-import { ROOT } from '../config/settings.mjs'
 import { startStandIn } from '../devserver/main'
 import { defineArea } from '../devserver/core/types'
 import { feedPage } from './feed-fixture'
-import { chromiumPath, ratioRow, type BenchRow } from './lib'
+import { chromiumPath, statsRow, type BenchRow } from './lib'
+import { buildProduction, OUT, serveBuild } from './serve'
 
-const ROUNDS = 7
-const PER_ROUND = 60
+const ROUNDS = 20
+const PER_ROUND = 40
 
 const feedArea = defineArea({
-  endpoints: [{ service: 'tarnel', path: '/bench/feed', request: '', response: 'proto_v2.YXVBFeedListResponse', access: 'public', handle: () => feedPage() }],
+  endpoints: [{ service: 'tarnel', path: '/bench/feed', request: 'proto_v2.YXVBFeedListRequest', response: 'proto_v2.YXVBFeedListResponse', access: 'optional', handle: () => feedPage() }],
 })
 
 export default async function requestBench(): Promise<BenchRow[]> {
+  const dir = join(OUT, 'request')
+  buildProduction(dir, ['bench/pages/request.html'])
+  const site = await serveBuild(dir)
   const standIn = await startStandIn({ quiet: true, skipAreaFiles: true, areas: [feedArea] })
-  const vite = await createServer({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
+  const rows: BenchRow[] = []
   try {
-    await vite.listen()
-    const origin = vite.resolvedUrls?.local[0] ?? ''
-    const page = await browser.newPage()
-    page.on('pageerror', (err) => console.error('[bench page]', err.message))
-    await page.goto(new URL('bench/pages/request.html', origin).href)
-    await page.waitForFunction(() => '__bench' in window, undefined, { timeout: 60_000 })
-    const t = await page.evaluate(
-      ([rounds, n]) => (window as unknown as { __bench: { run(r: number, n: number): Promise<{ layer: number; bare: number }> } }).__bench.run(rounds, n),
-      [ROUNDS, PER_ROUND] as const,
-    )
-    return [ratioRow('requestPB round trip, 16-item feed reply', t.layer, t.bare, 'ms', 'bare fetch of the same reply, same server')]
+    for (const slowdown of [1, 4]) {
+      const context = await browser.newContext()
+      await context.addInitScript({ content: `localStorage.setItem('token', ${JSON.stringify(JSON.stringify('token-user-a'))})` })
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error('[bench page]', err.message))
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+      await page.goto(`${site.origin}/bench/pages/request.html`)
+      await page.waitForFunction(() => '__bench' in window, undefined, { timeout: 60_000 })
+      const t = (await page.evaluate(
+        ([rounds, n]) => (window as unknown as { __bench: { run(r: number, n: number): Promise<unknown> } }).__bench.run(rounds, n),
+        [ROUNDS, PER_ROUND / slowdown] as const,
+      )) as { layer: number[]; bare: number[] }
+      rows.push(
+        statsRow(`requestPB round trip, 16-item feed reply (${slowdown}x CPU)`, t.layer, t.bare, 'ms', {
+          note: `bare fetch of the same reply with the same headers, same stand-in, ${ROUNDS} alternating rounds`,
+          ...(slowdown === 1 ? { goal: 1.1 } : {}),
+        }),
+      )
+      await context.close()
+    }
+    return rows
   } finally {
     await browser.close()
-    await vite.close()
     await standIn.close()
+    await site.close()
   }
 }

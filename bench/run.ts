@@ -1,9 +1,10 @@
 // `npm run bench [name...]`: runs every bench/<name>.bench.ts (or the named ones), prints each
-// figure as a ratio against the baseline measured in the same run, and writes bench/out/results.json.
+// figure as a ratio against the baseline measured in the same run (medians, with their spread and
+// the goal where there is one), and writes bench/out/results.json.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { BenchModule, BenchRow } from './lib'
+import type { BenchModule, BenchRow, Stats } from './lib'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 
@@ -21,12 +22,13 @@ async function main(): Promise<void> {
     try {
       const mod = (await import(pathToFileURL(join(HERE, file)).href)) as { default?: BenchModule }
       if (typeof mod.default !== 'function') throw new Error(`${file} must default-export an async function returning figure rows`)
-      const rows = await mod.default()
+      // A browser that dies under a busy machine is not a figure: one more try, said aloud.
+      const rows = await mod.default().catch((err: unknown) => {
+        console.warn(`${name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}; running it once more`)
+        return mod.default!()
+      })
       results[name] = rows
-      for (const r of rows) {
-        const note = r.note ? `  (baseline: ${r.note})` : ''
-        console.log(`${r.figure.padEnd(48)} ${fmt(r.value)} ${r.unit} vs ${fmt(r.baseline)} ${r.unit}  ratio ${r.ratio.toFixed(2)}${note}`)
-      }
+      for (const r of rows) printRow(r)
     } catch (err) {
       failed = true
       results[name] = { error: err instanceof Error ? err.message : String(err) }
@@ -37,6 +39,21 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true })
   writeFileSync(join(out, 'results.json'), `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`)
   process.exitCode = failed ? 1 : 0
+}
+
+function spread(s: Stats | undefined): string {
+  return s ? ` [p25–p75 ${fmt(s.p25)}–${fmt(s.p75)}, min–max ${fmt(s.min)}–${fmt(s.max)}, n ${s.n}]` : ''
+}
+
+function printRow(r: BenchRow): void {
+  const goal =
+    r.goal !== undefined
+      ? `  goal ratio ≤ ${r.goal.toFixed(2)}: ${r.ratio <= r.goal ? 'met' : `missed by ${(r.ratio - r.goal).toFixed(2)}`}`
+      : r.limit !== undefined
+        ? `  goal ≤ ${r.limit} ${r.unit}: ${r.value <= r.limit ? 'met' : `missed by ${fmt(r.value - r.limit)} ${r.unit}`}`
+        : ''
+  console.log(`${r.figure}\n    ${fmt(r.value)} ${r.unit}${spread(r.valueStats)}\n    vs ${fmt(r.baseline)} ${r.unit}${spread(r.baselineStats)}${r.note ? ` (baseline: ${r.note})` : ''}\n    ratio ${r.ratio.toFixed(2)}${goal}`)
+  for (const line of r.detail ?? []) console.log(`      ${line}`)
 }
 
 function fmt(n: number): string {

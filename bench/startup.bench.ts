@@ -1,167 +1,166 @@
-// Start-up as a user feels it: time from navigation to the entry page's first painted frame in
-// Chromium with the CPU slowed 4x, and the gzip bytes of script loaded before that frame. Both are
-// reported as ratios against the smallest Vue and Vant page, built with the same settings and
-// measured in the same run, each served from its own local origin.
-import { build } from 'vite'
+// Start-up as a user pays for it, in Chromium with the CPU slowed 4x, on the local network and on
+// a phone network, from production builds served gzip-compressed, one fresh browser context per
+// load, the three pages loaded in turn in every round:
+// - the launch page's content painted and visible (the start-up overlay has started to go),
+//   against the smallest Vue and Vant page's first render;
+// - the open-screen ad's cover shown, with the stand-in answering the ad request, against the
+//   smallest Vue and Vant page that fetches the same reply and shows its picture;
+// - the gzip bytes of script requested before each point, chunk by chunk.
 import { chromium, type Browser } from 'playwright-core'
-import { createServer, type Server } from 'node:http'
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { extname, join, normalize, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import type { AddressInfo } from 'node:net'
-import { ROOT } from '../config/settings.mjs'
-import { chromiumPath, median, ratioRow, type BenchRow } from './lib'
+import { join } from 'node:path'
+import { loadSettings } from '../config/settings.mjs'
+import { startStandIn } from '../devserver/main'
+import { OPEN_SCREEN_AD } from '../devserver/areas/recommend'
+import { signedHeaders } from '../tests/devserver/support/signed'
+import { chromiumPath, statsRow, type BenchRow } from './lib'
+import { buildProduction, OUT, serveBuild, type StaticSite } from './serve'
 
-const OUT = join(ROOT, 'bench/out/startup')
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS || 7)
+const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS || 15))
 const CPU_SLOWDOWN = 4
+const KB = 1024
+
+interface Network {
+  name: string
+  /** CDP network conditions, or null for the local network as it is. */
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null
+}
+
+const NETWORKS: Network[] = [
+  { name: 'local network', conditions: null },
+  { name: 'phone network (150 ms, 1.6 Mbit/s)', conditions: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 } },
+]
 
 interface Target {
-  name: string
+  name: 'app' | 'baseline' | 'baselineAd'
   dir: string
-  /** Page to open, relative to the target's folder. */
+  inputs: string[]
   page: string
-  /** Present once the entry page has rendered its own content. */
-  rendered: string
+  /** Per point, a script expression that is true once the point's content is in the document. */
+  points: Record<string, string>
 }
 
-const APP: Target = {
-  name: 'app',
-  dir: join(OUT, 'app'),
-  page: 'index.html',
-  rendered: '.tarnel-page[data-route="pages/home/index"] .launch',
-}
-const BASELINE: Target = {
-  name: 'baseline',
-  dir: join(OUT, 'baseline'),
-  page: 'bench/baseline/index.html',
-  rendered: '[data-first-render]',
-}
+const loaded = (selector: string) => `(() => { const i = document.querySelector(${JSON.stringify(selector)}); return !!i && i.complete && i.naturalWidth > 0 })()`
 
-export interface StartupRun {
-  /** ms from navigation start to the first frame painted with the entry page. */
-  firstRender: number
-  /** gzip bytes of the script files that had arrived by then. */
-  scriptGzip: number
-}
+const TARGETS: Target[] = [
+  {
+    name: 'app',
+    dir: join(OUT, 'startup/app'),
+    inputs: [],
+    page: '/index.html',
+    points: {
+      launch: `!!document.querySelector('.tarnel-page[data-route="pages/home/index"] .launch') && (() => { const s = document.getElementById('launch-screen'); return !s || s.classList.contains('is-closing') })()`,
+      ad: loaded('img.advertising__cover'),
+    },
+  },
+  { name: 'baseline', dir: join(OUT, 'startup/baseline'), inputs: ['bench/baseline/index.html'], page: '/bench/baseline/index.html', points: { launch: `!!document.querySelector('[data-first-render]')` } },
+  { name: 'baselineAd', dir: join(OUT, 'startup/baseline-ad'), inputs: ['bench/baseline-ad/index.html'], page: '/bench/baseline-ad/index.html', points: { ad: loaded('img[data-ad-cover]') } },
+]
 
-export interface StartupFigures {
-  app: StartupRun
-  baseline: StartupRun
-  /** Cold loads of each, of which the medians are kept. */
-  runs: number
-}
-
-async function buildTargets(): Promise<void> {
-  rmSync(OUT, { recursive: true, force: true })
-  const configFile = join(ROOT, 'vite.config.ts')
-  await build({ root: ROOT, configFile, mode: 'production', logLevel: 'warn', build: { outDir: APP.dir, emptyOutDir: true } })
-  await build({
-    root: ROOT,
-    configFile,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: BASELINE.dir, emptyOutDir: true, rollupOptions: { input: join(ROOT, BASELINE.page) } },
-  })
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-}
-
-function fileOf(target: Target, pathname: string): string | null {
-  const file = normalize(join(target.dir, decodeURIComponent(pathname)))
-  if (!file.startsWith(target.dir + sep)) return null
-  return existsSync(file) && statSync(file).isFile() ? file : null
-}
-
-/** Serves one target's build at the root of its own origin, as the app is deployed. */
-function serve(target: Target): Promise<Server> {
-  const server = createServer((req, res) => {
-    const file = fileOf(target, new URL(req.url ?? '/', 'http://bench').pathname)
-    if (!file) {
-      res.writeHead(404).end()
-      return
+// Runs in the page before its scripts: checks every frame, and notes a point at the frame after
+// the one in which its content first appeared, that is once that content has been painted.
+const watchPoints = (points: Record<string, string>) => `(() => {
+  const marks = (window.__marks = {})
+  const checks = { ${Object.entries(points).map(([k, v]) => `${JSON.stringify(k)}: () => ${v}`).join(', ')} }
+  const seen = {}
+  const frame = () => {
+    let open = false
+    for (const k in checks) {
+      if (k in marks) continue
+      open = true
+      if (seen[k]) marks[k] = performance.now()
+      else if (checks[k]()) seen[k] = true
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
-    res.end(readFileSync(file))
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
-// Runs in the page before any of its scripts: notes the first frame in which `selector` exists.
-// A plain text, so the bundler that runs this file adds no helpers of its own to it.
-const watchFirstRender = (selector: string) => `(() => {
-  const selector = ${JSON.stringify(selector)}
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return
-    observer.disconnect()
-    requestAnimationFrame(() => { window.__firstRender ??= performance.now() })
-  })
-  observer.observe(document, { childList: true, subtree: true })
+    if (open) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 })()`
 
-async function loadOnce(browser: Browser, origin: string, target: Target): Promise<StartupRun> {
+interface Load {
+  marks: Record<string, number>
+  /** Per point, the script files requested before it. */
+  scripts: Record<string, string[]>
+}
+
+async function loadOnce(browser: Browser, site: StaticSite, target: Target, net: Network, allowed: string[]): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   try {
-    // Only the bench server answers: the backends are not part of start-up.
-    await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()))
-    await context.addInitScript({ content: watchFirstRender(target.rendered) })
+    await context.route('**/*', (route) => (allowed.some((o) => route.request().url().startsWith(o)) ? route.continue() : route.abort()))
+    if (target.name === 'baselineAd') {
+      const settings = loadSettings()
+      const ask = { url: `${settings.VITE_TARNEL_ORIGIN}/api/v2/advertisement/sAd`, headers: { ...signedHeaders(), Authorization: '' }, cover: OPEN_SCREEN_AD.cover }
+      await context.addInitScript({ content: `window.__adRequest = ${JSON.stringify(ask)}` })
+    }
+    await context.addInitScript({ content: watchPoints(target.points) })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(`${origin}/${target.page}`, { waitUntil: 'commit' })
-    await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 60_000 })
-    const { firstRender, scripts } = (await page.evaluate(`(() => {
-      const at = window.__firstRender
-      const scripts = performance.getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= at && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname)
-      return { firstRender: at, scripts }
-    })()`)) as { firstRender: number; scripts: string[] }
-    let scriptGzip = 0
-    for (const pathname of new Set(scripts)) {
-      const file = fileOf(target, pathname)
-      if (file) scriptGzip += gzipSync(readFileSync(file), { level: 9 }).length
+    if (net.conditions) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...net.conditions })
     }
-    return { firstRender, scriptGzip }
+    await page.goto(`${site.origin}${target.page}`, { waitUntil: 'commit' })
+    const names = Object.keys(target.points)
+    await page.waitForFunction(`${JSON.stringify(names)}.every((k) => k in (window.__marks || {}))`, null, { timeout: 60_000, polling: 100 })
+    await page.waitForLoadState('networkidle')
+    const { marks, entries } = (await page.evaluate(`({
+      marks: window.__marks,
+      entries: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })),
+    })`)) as { marks: Record<string, number>; entries: Array<{ url: string; start: number }> }
+    const scripts: Record<string, string[]> = {}
+    for (const k of names) {
+      scripts[k] = [...new Set(entries.filter((e) => e.url.startsWith(site.origin) && e.start <= marks[k] && new URL(e.url).pathname.endsWith('.js')).map((e) => new URL(e.url).pathname))]
+    }
+    return { marks, scripts }
   } finally {
     await context.close()
   }
 }
 
-export async function measureStartup(runs = RUNS): Promise<StartupFigures> {
-  await buildTargets()
-  const targets = [APP, BASELINE]
-  const servers = await Promise.all(targets.map(serve))
-  const origins = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}`)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const samples: Record<string, StartupRun[]> = { app: [], baseline: [] }
-    // Interleaved, so that a slow spell of the machine weighs on both sides alike.
-    for (let i = 0; i < runs; i++) {
-      for (const [n, t] of targets.entries()) samples[t.name].push(await loadOnce(browser, origins[n], t))
-    }
-    const pick = (name: string): StartupRun => ({
-      firstRender: median(samples[name].map((s) => s.firstRender)),
-      scriptGzip: median(samples[name].map((s) => s.scriptGzip)),
-    })
-    return { app: pick('app'), baseline: pick('baseline'), runs }
-  } finally {
-    await browser.close()
-    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))))
-  }
+function scriptBytes(site: StaticSite, files: string[]): number {
+  return files.reduce((sum, f) => sum + site.gzipSize(f), 0)
+}
+
+/** Each chunk requested before the point, its gzip size and in how many loads it was. */
+function chunkLines(site: StaticSite, loads: Load[], point: string): string[] {
+  const count = new Map<string, number>()
+  for (const l of loads) for (const f of l.scripts[point]) count.set(f, (count.get(f) ?? 0) + 1)
+  return [...count.entries()]
+    .sort((a, b) => site.gzipSize(b[0]) - site.gzipSize(a[0]))
+    .map(([f, n]) => `${f.padEnd(40)} ${(site.gzipSize(f) / KB).toFixed(1).padStart(6)} KB gz  (in ${n}/${loads.length} loads)`)
 }
 
 export default async function startup(): Promise<BenchRow[]> {
-  const f = await measureStartup()
-  const note = `a Vue and Vant page, same build, median of ${f.runs} cold loads`
-  return [
-    ratioRow('entry page first render (4x CPU slowdown)', f.app.firstRender, f.baseline.firstRender, 'ms', note),
-    ratioRow('script before first render (gzip)', f.app.scriptGzip, f.baseline.scriptGzip, 'B', note),
-  ]
+  for (const t of TARGETS) buildProduction(t.dir, t.inputs)
+  const sites = await Promise.all(TARGETS.map((t) => serveBuild(t.dir)))
+  const standIn = await startStandIn({ quiet: true })
+  const settings = loadSettings()
+  const standInOrigins = Object.entries(settings)
+    .filter(([k, v]) => /^VITE_.*_ORIGIN$/.test(k) && typeof v === 'string')
+    .map(([, v]) => String(v))
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const rows: BenchRow[] = []
+  try {
+    for (const net of NETWORKS) {
+      const loads: Record<Target['name'], Load[]> = { app: [], baseline: [], baselineAd: [] }
+      // Interleaved, so that a slow spell of the machine weighs on every page alike.
+      for (let i = 0; i < RUNS; i++) {
+        for (const [n, t] of TARGETS.entries()) loads[t.name].push(await loadOnce(browser, sites[n], t, net, [sites[n].origin, ...standInOrigins]))
+      }
+      const [app, base, baseAd] = sites
+      const at = (name: Target['name'], point: string) => loads[name].map((l) => l.marks[point])
+      const bytes = (name: Target['name'], site: StaticSite, point: string) => loads[name].map((l) => scriptBytes(site, l.scripts[point]) / KB)
+      const note = `median of ${RUNS} cold loads each, interleaved, ${CPU_SLOWDOWN}x CPU slowdown`
+      rows.push(
+        statsRow(`[${net.name}] launch content painted and visible`, at('app', 'launch'), at('baseline', 'launch'), 'ms', { note: `the smallest Vue and Vant page's first render, ${note}`, goal: 1.3 }),
+        statsRow(`[${net.name}] open-screen ad cover shown`, at('app', 'ad'), at('baselineAd', 'ad'), 'ms', { note: `the smallest Vue and Vant page fetching the same ad reply and showing its picture, ${note}`, goal: 1.3 }),
+        statsRow(`[${net.name}] script requested before the launch content (gzip)`, bytes('app', app, 'launch'), bytes('baseline', base, 'launch'), 'KB', { note: 'the smallest page', limit: 60, detail: chunkLines(app, loads.app, 'launch') }),
+        statsRow(`[${net.name}] script requested before the ad cover (gzip)`, bytes('app', app, 'ad'), bytes('baselineAd', baseAd, 'ad'), 'KB', { note: 'the smallest ad page', limit: 75, detail: chunkLines(app, loads.app, 'ad') }),
+      )
+    }
+    return rows
+  } finally {
+    await browser.close()
+    await standIn.close()
+    await Promise.all(sites.map((s) => s.close()))
+  }
 }

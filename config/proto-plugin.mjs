@@ -1,5 +1,5 @@
-// Turns each imported .proto file into its JSON descriptor at build time, so that the app builds
-// its schema roots from plain data at start-up and never parses schema text.
+// Turns each imported .proto file into its JSON descriptor, for the reflection roots that the
+// tests, the stand-in and the codec generator build; the app itself ships generated codecs.
 import protobuf from 'protobufjs'
 
 export function protoDescriptor(source) {

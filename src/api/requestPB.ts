@@ -14,7 +14,7 @@ import {
   MAIN_DOMAIN_USER,
   USE_PROTOBUF_REQUEST_PARAM,
 } from '@/src/share/constants'
-import { decodePlain, isRootName, lookupType, type RootName } from './proto'
+import { isRootName, lookupCodec, type RootName } from './proto/codecs'
 import { getSignatureHeader, getUUIDHeader } from './signature'
 
 export interface RequestOptions {
@@ -43,7 +43,6 @@ export interface RequestFlags {
 export interface PBMessage {
   errorCode: number
   errorMsg: string
-  [field: string]: unknown
 }
 
 /** How a failed call settles: the failure text, and the status where the status is the news. */
@@ -105,9 +104,9 @@ function readReply(result: NetworkResult | undefined, rootName: RootName, respon
     let value: unknown = body
     if (bytes) {
       try {
-        const type = responsePath ? lookupType(rootName, responsePath) : null
-        if (!type) throw new Error(`no message ${responsePath} in ${rootName}`)
-        value = decodePlain(type, bytes)
+        const codec = responsePath ? lookupCodec(rootName, responsePath) : null
+        if (!codec) throw new Error(`no message ${responsePath} in ${rootName}`)
+        value = codec.decode(bytes)
       } catch {
         return { ok: false, failure: new RequestFailure(FAILURE_TEXT.decode) }
       }
@@ -149,10 +148,10 @@ export function requestPB<T = PBMessage>(options?: RequestOptions | null, flags?
   let encodeFailure: RequestFailure | null = null
   if (protobufBody && opts.data != null) {
     try {
-      const type = f.PB_LOOK_TYPE_PATH_REQUEST ? lookupType(rootName, f.PB_LOOK_TYPE_PATH_REQUEST) : null
-      if (!type) throw new Error('no request message')
+      const codec = f.PB_LOOK_TYPE_PATH_REQUEST ? lookupCodec(rootName, f.PB_LOOK_TYPE_PATH_REQUEST) : null
+      if (!codec) throw new Error('no request message')
       // A copy with a buffer of its own: the encoder hands out a view into a shared pool.
-      opts.data = new Uint8Array(type.encode(type.fromObject(opts.data as Record<string, unknown>)).finish())
+      opts.data = new Uint8Array(codec.encode(opts.data))
     } catch {
       encodeFailure = new RequestFailure(FAILURE_TEXT.decode)
     }

@@ -16,14 +16,21 @@ export interface SystemInfo {
 export const COLUMN_MAX_WIDTH = 480
 const DEVICE_ID_KEY = '__runtime_device_id__'
 
-function safeInset(side: 'top' | 'bottom' | 'left' | 'right'): number {
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side},0px)`
-  document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
-  probe.remove()
-  return Math.round(h) || 0
+type Side = 'top' | 'bottom' | 'left' | 'right'
+const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right']
+
+/**
+ * The safe areas as CSS env() gives them, read from custom properties on the root: one style
+ * read, no probe element and no forced layout.
+ */
+function safeInsets(): SystemInfo['safeAreaInsets'] {
+  const insets = { top: 0, bottom: 0, left: 0, right: 0 }
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return insets
+  const root = document.documentElement
+  for (const side of SIDES) if (!root.style.getPropertyValue(`--safe-area-${side}`)) root.style.setProperty(`--safe-area-${side}`, `env(safe-area-inset-${side}, 0px)`)
+  const style = getComputedStyle(root)
+  for (const side of SIDES) insets[side] = Math.round(parseFloat(style.getPropertyValue(`--safe-area-${side}`))) || 0
+  return insets
 }
 
 function platform(): SystemInfo['platform'] {
@@ -50,12 +57,35 @@ export function columnWidth(): number {
   return Math.min(w, COLUMN_MAX_WIDTH)
 }
 
+type Measured = Omit<SystemInfo, 'platform' | 'deviceId'>
+
+let kept: Measured | null = null
+let watching = false
+
+function forget(): void {
+  kept = null
+}
+
+/**
+ * Sizes and safe areas are measured once and kept until the window's size or orientation changes;
+ * the platform and the device id are read on each call. Each call returns a copy, so a caller
+ * that changes its object changes no one else's.
+ */
 export function getSystemInfoSync(): SystemInfo {
+  if (!watching && typeof window !== 'undefined') {
+    watching = true
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
+  }
+  kept ??= measure()
+  return { platform: platform(), ...kept, safeAreaInsets: { ...kept.safeAreaInsets }, deviceId: deviceId() }
+}
+
+function measure(): Measured {
   const width = columnWidth()
   const height = typeof window === 'undefined' ? 812 : window.innerHeight || 812
-  const insets = { top: safeInset('top'), bottom: safeInset('bottom'), left: 0, right: 0 }
+  const insets = safeInsets()
   return {
-    platform: platform(),
     statusBarHeight: insets.top,
     windowWidth: width,
     windowHeight: height,
@@ -63,7 +93,6 @@ export function getSystemInfoSync(): SystemInfo {
     screenHeight: height,
     pixelRatio: typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1,
     safeAreaInsets: insets,
-    deviceId: deviceId(),
   }
 }
 

@@ -176,7 +176,7 @@ describe('status 401', () => {
     { name: 'with toasts asked for', flags: { ERROR_ACTION: 'toast' } },
     { name: 'without toasts', flags: {} },
   ])('fails, then toasts and opens the login page, $name', async ({ flags }) => {
-    const error = await requestPB({ url: `${server.origin}/status/401` }, { ...LIKE, ...flags }).catch((e: RequestFailure) => e)
+    const error = await requestPB<never>({ url: `${server.origin}/status/401` }, { ...LIKE, ...flags }).catch((e: RequestFailure) => e)
     events.push('handler')
     await settleTimers()
     expect(error).toBeInstanceOf(RequestFailure)
@@ -189,7 +189,7 @@ describe('status 401', () => {
   it('calls the caller\'s handler once in place of the toast and the login page', async () => {
     localStorage.setItem('token', JSON.stringify('t-1'))
     const onAuthFail = vi.fn(() => events.push('callback'))
-    const error = await requestPB({ url: `${server.origin}/status/401` }, { ...LIKE, ERROR_ACTION: 'toast', TOKEN_REQUIRED: true, tokenAuthFailCallback: onAuthFail }).catch((e: RequestFailure) => e)
+    const error = await requestPB<never>({ url: `${server.origin}/status/401` }, { ...LIKE, ERROR_ACTION: 'toast', TOKEN_REQUIRED: true, tokenAuthFailCallback: onAuthFail }).catch((e: RequestFailure) => e)
     events.push('handler')
     await settleTimers()
     expect(error.message).toBe('尚未登录，请重新授权登录')
@@ -230,7 +230,7 @@ describe('what goes out', () => {
 
   it('refuses a protobuf body that cannot be encoded from data, before sending', async () => {
     const count = server.received.length
-    const error = await requestPB(
+    const error = await requestPB<never>(
       { url: `${server.origin}/code0`, data: { pid: 'P1' } },
       { ...LIKE, CONTENT_TYPE: 'proto', PB_LOOK_TYPE_PATH_REQUEST: 'proto_v2.NoSuchRequest', ERROR_ACTION: 'toast' },
     ).catch((e: RequestFailure) => e)

@@ -3,6 +3,8 @@
 // through the app's own request layer.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestPB, RequestFailure, type PBMessage } from '@/src/api/requestPB'
+import type { YXHotGetResponse } from '@/src/api/proto/generated/dumo'
+import type { YXProductInfoResponse } from '@/src/api/proto/generated/tarnel'
 import { getApp } from '@/src/app/global'
 import { loadRoots } from '@/devserver/core/schema'
 import { defineArea } from '@/devserver/core/types'
@@ -91,7 +93,7 @@ describe('one round trip per root through the request layer', () => {
   })
 
   it('goes to the test variant once useTestDev is on, and back', async () => {
-    const ask = () => requestPB<PBMessage>({ url: '/test-only/hot' }, { PB_LOOK_TYPE_PATH_RESPONSE: 'proto.YXHotGetResponse' })
+    const ask = () => requestPB<YXHotGetResponse>({ url: '/test-only/hot' }, { PB_LOOK_TYPE_PATH_RESPONSE: 'proto.YXHotGetResponse' })
     getApp().globalData.useTestDev = true
     expect((await ask()).hotWord).toBe('test|null')
     getApp().globalData.useTestDev = false
@@ -156,7 +158,7 @@ describe('login classes', () => {
   it('answers 401 through the request layer, which keeps the token', async () => {
     localStorage.setItem('token', JSON.stringify('expired'))
     const onFail = vi.fn()
-    const error = await requestPB({ url: '/test-only/like', data: {} }, { PB_LOOK_TYPE_ROOT: 'tarnel', PB_LOOK_TYPE_PATH_RESPONSE: 'proto_v2.YXVBProductLikeResponse', TOKEN_REQUIRED: true, tokenAuthFailCallback: onFail }).catch((e: RequestFailure) => e)
+    const error = await requestPB<never>({ url: '/test-only/like', data: {} }, { PB_LOOK_TYPE_ROOT: 'tarnel', PB_LOOK_TYPE_PATH_RESPONSE: 'proto_v2.YXVBProductLikeResponse', TOKEN_REQUIRED: true, tokenAuthFailCallback: onFail }).catch((e: RequestFailure) => e)
     await settleTimers()
     expect(error.message).toBe('尚未登录，请重新授权登录')
     expect(onFail).toHaveBeenCalledTimes(1)
@@ -218,7 +220,7 @@ describe('request bodies', () => {
 describe('fault switch', () => {
   const flags = { PB_LOOK_TYPE_ROOT: 'tarnel', PB_LOOK_TYPE_PATH_RESPONSE: 'proto_v2.YXProductInfoResponse' }
   const ask = () =>
-    requestPB<PBMessage>({ url: '/test-only/info', data: {} }, flags).then(
+    requestPB<YXProductInfoResponse>({ url: '/test-only/info', data: {} }, flags).then(
       (v) => ({ ok: true, sku: v.sku }),
       (e: RequestFailure) => ({ ok: false, message: e.message, code: e.code }),
     )

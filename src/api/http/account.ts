@@ -3,67 +3,29 @@
 import type { PBMessage } from '@/src/api/requestPB'
 import { CLIENT_ID } from '@/src/share/constants'
 import { dumoCall, silent, tarnelCall, userCall } from './call'
-import type { UserAddress } from './mine'
+import type * as D from '@/src/api/proto/generated/dumo'
+import type * as U from '@/src/api/proto/generated/user'
 
 /** The user service's user record. */
-export interface UssUserInfo {
-  nickname: string
-  phone: string
-  sex: string
-  avatarHDImg: string
-  weiboID: string
-  wechatID: string
-  appleID: string
-  userId: string
-  uid: number
-}
+export type UssUserInfo = U.UserInfo
 
-export interface SignInResponse extends PBMessage {
-  token: string
-  user: UssUserInfo | null
-}
+/** What every sign-in reply carries: the token and the user record. */
+export type SignInResponse = U.USSThirdPartyLoginResponse | U.USSPhoneSignInResponse | U.USSBindUserPhoneResponse
 
-export interface USSPhoneSignInResponse extends SignInResponse {
-  isNewUser: boolean
-}
+export type USSPhoneSignInResponse = U.USSPhoneSignInResponse
 
-export interface USSBindUserPhoneResponse extends SignInResponse {
-  userId: string
-}
+export type USSBindUserPhoneResponse = U.USSBindUserPhoneResponse
 
-export interface UssThirdPartyLoginEnableResponse extends PBMessage {
-  enable: boolean
-}
+export type UssThirdPartyLoginEnableResponse = U.UssThirdPartyLoginEnableResponse
 
-export interface ImageInfo {
-  HDImage: string
-  normalImage: string
-  thumbImage: string
-}
+export type ImageInfo = D.ImageInfo
 
 /** The main service's account record, stored whole under "userInfo". */
-export interface User {
-  nickname: string
-  phone: string
-  userType: number
-  sex: string
-  location: string
-  imageInfo: ImageInfo | null
-  weiboID: string
-  wechatID: string
-  appleID: string
-  inviteID: string
-  inviteKey: string
-}
+export type User = D.User
 
-export interface YXAccountBaseInfoResponse extends PBMessage {
-  user: User | null
-}
+export type YXAccountBaseInfoResponse = D.YXAccountBaseInfoResponse
 
-export interface YXGetDefaultAddressResponse extends PBMessage {
-  hasDefaultAddress: boolean
-  address: UserAddress | null
-}
+export type YXGetDefaultAddressResponse = D.YXGetDefaultAddressResponse
 
 export interface ThirdLogin {
   /** 2 WeChat, 4 Apple, 5 the carrier's one-click sign-in. */
@@ -78,7 +40,7 @@ const noToken = { token: false }
 
 /** 10010 (no phone bound yet) resolves without a toast, like a success. */
 export function thirdLogin(body: ThirdLogin) {
-  return userCall<SignInResponse>('/api/v1/account/thirdPartyLogin', 'USSThirdPartyLoginRequest', 'USSThirdPartyLoginResponse', body, noToken)
+  return userCall<U.USSThirdPartyLoginResponse>('/api/v1/account/thirdPartyLogin', 'USSThirdPartyLoginRequest', 'USSThirdPartyLoginResponse', body, noToken)
 }
 
 export function phoneLogin(body: { phone: string; sms: string; source: number }) {

@@ -1,22 +1,12 @@
 // aiServiceApi: the AI appraisal tab's home data (main service) and the QR code image of a
 // product link (product service). Neither sends the token.
-import type { PBMessage } from '@/src/api/requestPB'
 import { dumoCall, tarnelCall } from './call'
+import type * as T from '@/src/api/proto/generated/tarnel'
+import type * as D from '@/src/api/proto/generated/dumo'
 
-export interface YXAIServiceServiceHomePageResponse extends PBMessage {
-  appraisalCount: number
-  classifyCount: number
-  banner: { image: string; link: string }[]
-  CCICAppraisalPrice: number
-  kindName: string
-  hasDailyFree: boolean
-  cornerText: string
-}
+export type YXAIServiceServiceHomePageResponse = D.YXAIServiceServiceHomePageResponse
 
-export interface YXGetQrCodeResponse extends PBMessage {
-  /** JPEG bytes as base64 text, without a data-URL prefix; take it only when errorMsg is "success". */
-  qrBase64: string
-}
+export type YXGetQrCodeResponse = T.YXGetQrCodeResponse
 
 const noToken = { token: false }
 

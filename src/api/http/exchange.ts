@@ -4,36 +4,19 @@
 // as it is; where a second argument is taken it is the 401 callback.
 import type { PBMessage } from '@/src/api/requestPB'
 import { tarnelCall } from './call'
-import type { CommentItem, MatchOrderInfo, OrderProductInfo } from './records'
+import type * as T from '@/src/api/proto/generated/tarnel'
 
-export interface YXOtherExchangeProductListResponse extends PBMessage {
-  otherProductList: OrderProductInfo[]
-  isEnd: boolean
-}
+export type YXOtherExchangeProductListResponse = T.YXOtherExchangeProductListResponse
 
-export interface YXMyExchangeProductResponse extends PBMessage {
-  myProductList: OrderProductInfo[]
-}
+export type YXMyExchangeProductResponse = T.YXMyExchangeProductResponse
 
-export interface YXSearchDiffPriceResponse extends PBMessage {
-  /** Fen, signed from the viewer: positive, the viewer gains it; negative, the viewer adds it. */
-  diffPrice: number
-}
+export type YXSearchDiffPriceResponse = T.YXSearchDiffPriceResponse
 
-export interface YXSearchMatchPdtNbResponse extends PBMessage {
-  totalCount: number
-  buyOrder: MatchOrderInfo[]
-}
+export type YXSearchMatchPdtNbResponse = T.YXSearchMatchPdtNbResponse
 
-export interface YXProductCommentListResponse extends PBMessage {
-  commentList: CommentItem[]
-  isEnd: boolean
-  total: number
-}
+export type YXProductCommentListResponse = T.YXProductCommentListResponse
 
-export interface YXMyCommentListResponse extends PBMessage {
-  commentList: CommentItem[]
-}
+export type YXMyCommentListResponse = T.YXMyCommentListResponse
 
 interface SwapPair {
   myPid: string

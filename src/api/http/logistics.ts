@@ -1,42 +1,22 @@
 // logisticsApi: the logistics trace of a mall order, from the buyer's or the seller's side. Each
 // function sends its argument record as it is.
-import type { PBMessage } from '@/src/api/requestPB'
 import { tarnelCall } from './call'
+import type * as T from '@/src/api/proto/generated/tarnel'
 
-export interface VbExpressRecord {
-  /** "YYYY-MM-DD hh:mm[:ss]" */
-  updateTime: string
-  content: string
-  comment: string
-}
+export type VbExpressRecord = T.VbExpressRecord
 
-export interface VbExpressItem {
-  itemTitle: string
-  itemState: boolean
-  hasDetail: boolean
-  expressCompany: string
-  expressNumber: string
-  records: VbExpressRecord[]
-  isTitleHide: boolean
-}
+export type VbExpressItem = T.VbExpressItem
 
-export interface ExpressFlowItem {
-  title: string
-  iconUrl: string
-  isLight: boolean
-}
+export type ExpressFlowItem = T.ExpressFlowItem
 
-export interface ExpressTraceResponse extends PBMessage {
-  expressItems: VbExpressItem[]
-  expressFlowItem: ExpressFlowItem[]
-}
+export type ExpressTraceResponse = T.YXMallOrderBuyerExpressResponse | T.YXMallSellerExpressResponse
 
 export function buyerExpressLogisticsDetail(body: { orderNo: string }) {
-  return tarnelCall<ExpressTraceResponse>('/api/v2/mall/buyerExpress', 'YXMallOrderBuyerExpressRequest', 'YXMallOrderBuyerExpressResponse', body)
+  return tarnelCall<T.YXMallOrderBuyerExpressResponse>('/api/v2/mall/buyerExpress', 'YXMallOrderBuyerExpressRequest', 'YXMallOrderBuyerExpressResponse', body)
 }
 
 export function sellerExpressLogisticsDetail(body: { orderNo: string }) {
-  return tarnelCall<ExpressTraceResponse>('/api/v2/mall/sellerExpress', 'YXMallOrderSellerExpressRequest', 'YXMallSellerExpressResponse', body)
+  return tarnelCall<T.YXMallSellerExpressResponse>('/api/v2/mall/sellerExpress', 'YXMallOrderSellerExpressRequest', 'YXMallSellerExpressResponse', body)
 }
 
 export const logisticsApi = {

@@ -3,62 +3,28 @@
 // names, taken from its one argument.
 import type { PBMessage } from '@/src/api/requestPB'
 import { dumoCall, pick, tarnelCall } from './call'
-import type { UserAddress, VbProductItem, VbUserAddress } from './records'
+import type * as T from '@/src/api/proto/generated/tarnel'
+import type * as D from '@/src/api/proto/generated/dumo'
 
-export interface OrderBaseInfo {
-  orderNo: string
-  orderStateEnum: number
-  state: string
-  stateIntroduction: string
-  orderPrice: number
-  payType: number
-  createTime: string
-  remainingTime: number
-}
+export type OrderBaseInfo = T.OrderBaseInfo
 
-export interface MallOrderButton {
-  buttonEnum: number
-  buttonTitle: string
-}
+export type MallOrderButton = T.MallOrderButton
 
 /** An order of either list and of the buyer's detail; the seller's detail has the same layout. */
-export interface MallBriefOrderInfo {
-  orderBaseInfo: OrderBaseInfo | null
-  productInfo: VbProductItem | null
-  orderButton: MallOrderButton[]
-}
+export type MallBriefOrderInfo = T.MallBuyerBriefOrderInfo | T.MallSellerBriefOrderInfo
 
-export interface YXBuyerQueryOrderListResponse extends PBMessage {
-  orderInfos: MallBriefOrderInfo[]
-  isEnd: boolean
-}
+export type YXBuyerQueryOrderListResponse = T.YXBuyerQueryOrderListResponse
 
-export interface YXMallSellerSellListResponse extends PBMessage {
-  briefOrderInfo: MallBriefOrderInfo[]
-  isEnd: boolean
-}
+export type YXMallSellerSellListResponse = T.YXMallSellerSellListResponse
 
-export interface MallOrderDetailResponse extends PBMessage {
-  orderDetailInfo: MallBriefOrderInfo | null
-  warehouseAddress: VbUserAddress | null
-}
+export type MallOrderDetailResponse = T.YXMallBuyerOrderDetaiResponse | T.YXMallSellerOrderDetaiResponse
 
 /** A good on the seller's shelf: the order product's fields with the server's state and buttons. */
-export type MallProduct = Pick<VbProductItem, 'newsName' | 'productName' | 'pid' | 'price' | 'appearanceImgUrl' | 'brandName' | 'kindName' | 'measurement' | 'mainPic' | 'color' | 'status'> & {
-  statusName: string
-  buttons: { type: number; title: string }[]
-}
+export type MallProduct = T.YXMallProductListResponse_Product
 
-export interface YXMallProductListResponse extends PBMessage {
-  productList: MallProduct[]
-  isEnd: boolean
-}
+export type YXMallProductListResponse = T.YXMallProductListResponse
 
-export interface YXCenterAddressResponse extends PBMessage {
-  address: UserAddress | null
-  addressTitle: string
-  expressCompany: string
-}
+export type YXCenterAddressResponse = D.YXCenterAddressResponse
 
 interface OrderRef {
   orderNo?: string
@@ -76,7 +42,7 @@ export function buyerOrderList(args?: { pageNum?: number; pageSize?: number; buy
 }
 
 export function buyerOrderDetail(args?: OrderRef) {
-  return tarnelCall<MallOrderDetailResponse>('/api/v2/mall/buyerOrderDetail', 'YXMallBuyerOrderDetailRequest', 'YXMallBuyerOrderDetaiResponse', pick(args, ORDER_NO))
+  return tarnelCall<T.YXMallBuyerOrderDetaiResponse>('/api/v2/mall/buyerOrderDetail', 'YXMallBuyerOrderDetailRequest', 'YXMallBuyerOrderDetaiResponse', pick(args, ORDER_NO))
 }
 
 export function buyerCancelOrder(args?: OrderRef) {
@@ -117,7 +83,7 @@ export function sellerOrderList(args?: { pageNum?: number; pageSize?: number; or
 }
 
 export function sellerOrderDetail(args?: OrderRef) {
-  return tarnelCall<MallOrderDetailResponse>('/api/v2/mall/sellerOrderDetail', 'YXMallSellerOrderDetailRequest', 'YXMallSellerOrderDetaiResponse', pick(args, ORDER_NO))
+  return tarnelCall<T.YXMallSellerOrderDetaiResponse>('/api/v2/mall/sellerOrderDetail', 'YXMallSellerOrderDetailRequest', 'YXMallSellerOrderDetaiResponse', pick(args, ORDER_NO))
 }
 
 /** The seller's cancel of a sold order. */

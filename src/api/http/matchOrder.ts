@@ -4,99 +4,31 @@
 // payMatchOrder and deleteExchange send their argument as it is.
 import type { PBMessage } from '@/src/api/requestPB'
 import { pick, silent, tarnelCall } from './call'
-import type { MatchOrderInfo, OrderProductInfo, VbUserAddress, WechatPayParams } from './records'
+import type * as T from '@/src/api/proto/generated/tarnel'
 
-export interface MatchOrderItem {
-  parentOrderId: string
-  buyOrder: MatchOrderInfo | null
-  sellOrder: MatchOrderInfo | null
-  parentStatusName: string
-  parentMatchOrderStatus: number
-  payTimeLeft: number
-  isValid: boolean
-  validReason: string
-}
+export type MatchOrderItem = T.MatchOrderItem
 
-export interface MatchListResponse extends PBMessage {
-  matchItemList: MatchOrderItem[]
-  isEnd: boolean
-}
+export type MatchListResponse = T.YXExchangeProductListResponse | T.YXMatchingOrderListResponse
 
-export interface ExchangeButton {
-  btnType: number
-  title: string
-}
+export type ExchangeButton = T.ExchangeButton
 
-export interface ExchangeOrderInfo {
-  orderNo: string
-  status: number
-  button: ExchangeButton[]
-  expressFee: number
-  transferFee: number
-  productInfo: OrderProductInfo | null
-  failReason: string
-  statusName: string
-}
+export type ExchangeOrderInfo = T.ExchangeOrderInfo
 
-export interface ExchangeOrderItem {
-  parentOrderId: string
-  buyOrder: ExchangeOrderInfo | null
-  sellOrder: ExchangeOrderInfo | null
-  parentStatusName: string
-  status: number
-  refundAlert: string
-}
+export type ExchangeOrderItem = T.ExchangeOrderItem
 
-export interface YXExchangeOrderListResponse extends PBMessage {
-  exchangeOrderList: ExchangeOrderItem[]
-  isEnd: boolean
-}
+export type YXExchangeOrderListResponse = T.YXExchangeOrderListResponse
 
-export interface ExchangeOrderDetail extends ExchangeOrderInfo {
-  diffPrice: number
-  address: VbUserAddress | null
-  createTime: string
-  payType: number
-  transferFeeRate: number
-}
+export type ExchangeOrderDetail = T.YXExchangeOrderDetailResponse_OrderDetail
 
-export interface YXExchangeOrderDetailResponse extends PBMessage {
-  status: number
-  statusName: string
-  statusDesc: string
-  buyOrder: ExchangeOrderDetail | null
-  sellOrder: ExchangeOrderDetail | null
-  refundAlert: string
-}
+export type YXExchangeOrderDetailResponse = T.YXExchangeOrderDetailResponse
 
-export interface MatchPayOrder {
-  orderNo: string
-  product: { appearancePic: string; newsName: string; productName: string; price: number } | null
-  transferFee: number
-  expressFee: number
-  diffPrice: number
-  transferFeePercent: number
-  totalAmount: number
-  needPay: boolean
-}
+export type MatchPayOrder = T.YXMatchOrderPayDetailResponse_Order
 
-export interface YXMatchOrderPayDetailResponse extends PBMessage {
-  status: number
-  statusName: string
-  statusDesc: string
-  buyOrder: MatchPayOrder | null
-  sellOrder: MatchPayOrder | null
-}
+export type YXMatchOrderPayDetailResponse = T.YXMatchOrderPayDetailResponse
 
-export interface YXMatchOrderPayResponse extends PBMessage {
-  aliOrderInfo: string
-  weChatInfo: WechatPayParams | null
-}
+export type YXMatchOrderPayResponse = T.YXMatchOrderPayResponse
 
-export interface YXQueryCancelExchangeOrderResponse extends PBMessage {
-  /** One match, not a list; null while nothing was cancelled. */
-  matchItemList: MatchOrderItem | null
-}
+export type YXQueryCancelExchangeOrderResponse = T.YXQueryCancelExchangeOrderResponse
 
 interface Page {
   pageNum?: number
@@ -112,7 +44,7 @@ const ORDER_NO = ['orderNo'] as const
 
 /** pageIndex 1: the viewer's own swap requests; 2: requests for the viewer's goods. */
 export function fetchWantMatchList(args?: Page & { pageIndex?: number }) {
-  return tarnelCall<MatchListResponse>('/api/v2/matchOrder/getMatchList', 'YXExchangeProductListRequest', 'YXExchangeProductListResponse', pick(args, [...PAGE, 'pageIndex']))
+  return tarnelCall<T.YXExchangeProductListResponse>('/api/v2/matchOrder/getMatchList', 'YXExchangeProductListRequest', 'YXExchangeProductListResponse', pick(args, [...PAGE, 'pageIndex']))
 }
 
 /** Applies a match button (accept, refuse, delete, cancel...) to the match of the two child orders. */
@@ -121,7 +53,7 @@ export function matchOrderDeal(args?: { sellOrderNo?: string; buyOrderNo?: strin
 }
 
 export function fetchMatchList(args?: Page) {
-  return tarnelCall<MatchListResponse>('/api/v2/matchOrder/getMatchingList', 'YXMatchingOrderListRequest', 'YXMatchingOrderListResponse', pick(args, PAGE))
+  return tarnelCall<T.YXMatchingOrderListResponse>('/api/v2/matchOrder/getMatchingList', 'YXMatchingOrderListRequest', 'YXMatchingOrderListResponse', pick(args, PAGE))
 }
 
 /** status 1 exchanging, 2 succeeded, 3 failed. */

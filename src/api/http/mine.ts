@@ -2,31 +2,17 @@
 // and the address book (main service).
 import type { PBMessage } from '@/src/api/requestPB'
 import { dumoCall, pick, silent, tarnelCall } from './call'
-import type { UserAddress, VbProductItem } from './records'
+import type { UserAddress } from './records'
+import type * as T from '@/src/api/proto/generated/tarnel'
+import type * as D from '@/src/api/proto/generated/dumo'
 
 export type { UserAddress }
 
-export interface UserInfos {
-  nickname: string
-  birthday: string
-  sex: number
-  avator: string
-  userId: number
-}
+export type UserInfos = T.UserInfos
 
-export interface UserCountInfo {
-  myPublishProductCount: number
-  myLikeProductCount: number
-  myBuyCount: number
-  mySoldCount: number
-  shoppingNob: number
-}
+export type UserCountInfo = T.UserCountInfo
 
-export interface MineAccountInfoResponse extends PBMessage {
-  userInfo: UserInfos | null
-  userCountInfo: UserCountInfo | null
-  totalAssets: number
-}
+export type MineAccountInfoResponse = T.MineAccountInfoResponse
 
 export interface MineAccountEdit {
   nickname: string
@@ -40,39 +26,15 @@ export interface PageQuery {
   pageSize: number
 }
 
-export interface YXMinePublishProductListResponse extends PBMessage {
-  productList: VbProductItem[]
-  isEnd: boolean
-}
+export type YXMinePublishProductListResponse = T.YXMinePublishProductListResponse
 
-export interface BaseSimpleProductDetail {
-  productName: string
-  brandName: string
-  price: number
-  newsName: string
-  mainImageUrl: string
-  pid: string
-  isSell: boolean
-  isExchange: boolean
-  expired: boolean
-}
+export type BaseSimpleProductDetail = T.BaseSimpleProductDetail
 
-export interface StructructedProductDetail {
-  productInfo: BaseSimpleProductDetail | null
-  isLike: boolean
-  likeCount: number
-  userName: string
-  userAvator: string
-}
+export type StructructedProductDetail = T.StructructedProductDetail
 
-export interface MineLikeProductListResponse extends PBMessage {
-  productList: StructructedProductDetail[]
-  isEnd: boolean
-}
+export type MineLikeProductListResponse = T.MineLikeProductListResponse
 
-export interface YXUserAddressListResponse extends PBMessage {
-  userAddress: UserAddress[]
-}
+export type YXUserAddressListResponse = D.YXUserAddressListResponse
 
 export interface AddressEdit {
   changeMode: 'add' | 'change'

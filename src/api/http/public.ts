@@ -1,69 +1,27 @@
 // publicApi: the main service's public lists (kinds, brands, condition grades, the SKU catalogue
 // for publishing, regions) and the upload of one image. None sends the token.
-import type { PBMessage } from '@/src/api/requestPB'
 import { dumoCall, pick } from './call'
+import type * as D from '@/src/api/proto/generated/dumo'
 
-export interface Category {
-  name: string
-  imageInfo: { HDImage: string; normalImage: string; thumbImage: string } | null
-  categoryID: number
-  isRelated: boolean
-  hotSequence: number
-  isEnd: boolean
-  brandCnName: string
-  isByteDance: boolean
-}
+export type Category = D.AIServiceCategoryInfo
 
-export interface YXProductImageUploadResponse extends PBMessage {
-  /** Counts as uploaded only with errorCode 0 and a non-empty address. */
-  imageUrl: string
-}
+export type YXProductImageUploadResponse = D.YXProductImageUploadResponse
 
-export interface YXPublicKindsResponse extends PBMessage {
-  kindInfos: Category[]
-}
+export type YXPublicKindsResponse = D.YXPublicKindsResponse
 
-export interface YXPublicBrandsResponse extends PBMessage {
-  brandInfos: { letter: string; categoryInfos: Category[] }[]
-  hotBrands: Category[]
-}
+export type YXPublicBrandsResponse = D.YXPublicBrandsResponse
 
-export interface SearchMallPublishItem {
-  sku: string
-  mainPic: string
-  colorName: string
-  measurement: string
-  brandEnName: string
-  productName: string
-  brandName: string
-  sizeName: string
-  skc: string
-}
+export type SearchMallPublishItem = D.SearchMallPublishItem
 
-export interface YXMallPublishSearchResponse extends PBMessage {
-  searchMallPublishInfo: SearchMallPublishItem[]
-  isEnd: boolean
-}
+export type YXMallPublishSearchResponse = D.YXMallPublishSearchResponse
 
-export interface NewsInfo {
-  name: string
-  newsID: number
-  detail: string
-  brief: string
-}
+export type NewsInfo = D.NewsInfo
 
-export interface YXProductNewsResponse extends PBMessage {
-  news: NewsInfo[]
-}
+export type YXProductNewsResponse = D.YXProductNewsResponse
 
-export interface AreaItem {
-  name: string
-  code: string
-}
+export type AreaItem = D.YXPublicAreaResponse_Area
 
-export interface YXPublicAreaResponse extends PBMessage {
-  areaList: AreaItem[]
-}
+export type YXPublicAreaResponse = D.YXPublicAreaResponse
 
 export interface SkuQuery {
   kindID: number

@@ -2,11 +2,11 @@
 // the first photo, and publishing or editing standardized goods and life-share posts.
 import type { PBMessage } from '@/src/api/requestPB'
 import { dumoCall, pick, tarnelCall } from './call'
-import type { KwImageInfo, OrderProductInfo, SendWordItem } from './records'
+import type { KwImageInfo } from './records'
+import type * as T from '@/src/api/proto/generated/tarnel'
+import type * as D from '@/src/api/proto/generated/dumo'
 
-export interface YXAppraisalPointsResponse extends PBMessage {
-  imageInfo: KwImageInfo[]
-}
+export type YXAppraisalPointsResponse = T.YXAppraisalPointsResponse
 
 export interface PreScreeningQuery {
   /** The kind; the key begins with a capital K. */
@@ -15,32 +15,11 @@ export interface PreScreeningQuery {
   imgList: Partial<KwImageInfo>[]
 }
 
-export interface YXProductPrescreeningResponse extends PBMessage {
-  screenningId: string
-  newsId: number
-  newsName: string
-  /** Fen. */
-  minPrice: number
-  maxPrice: number
-}
+export type YXProductPrescreeningResponse = T.YXProductPrescreeningResponse
 
-export interface SkuInfo {
-  image: string
-  size: string
-  measurement: string
-  sku: string
-  newsDetails: { newOld: string; price: string }[]
-  brandName: string
-  productName: string
-  color: string
-  brandId: number
-}
+export type SkuInfo = D.YXAIServiceClassifyResponse_SkuInfo
 
-export interface YXAIServiceClassifyResponse extends PBMessage {
-  hasMatch: boolean
-  logId: number
-  productInfoList: { brandName: string; productName: string; color: string; skuInfoList: SkuInfo[] }[]
-}
+export type YXAIServiceClassifyResponse = D.YXAIServiceClassifyResponse
 
 /** The body of a standardized publish or edit, sent as given. */
 export interface StandardProduct {
@@ -62,32 +41,12 @@ export interface StandardProduct {
   screenningId?: string
 }
 
-export interface YXProductAddResponse extends PBMessage {
-  pid: string
-}
+export type YXProductAddResponse = T.YXProductAddResponse
 
 /** The SKU shown in the edit form; the same fields as the exchange record's. */
-export type SkuBasic = NonNullable<OrderProductInfo['skuBasic']>
+export type SkuBasic = T.OrderProductInfo_Basic
 
-export interface YXProductInfoResponse extends PBMessage {
-  sku: string
-  sendWord: string
-  imgList: KwImageInfo[]
-  newsId: number
-  newsName: string
-  price: number
-  tagIds: string[]
-  exchangeable: boolean
-  saleable: boolean
-  shareable: boolean
-  title: string
-  skuBasic: SkuBasic | null
-  brandName: string
-  kindId: number
-  brandId: number
-  sendWordType: number
-  sendwordList: SendWordItem[]
-}
+export type YXProductInfoResponse = T.YXProductInfoResponse
 
 /** The body of a life-share post or its edit, sent as given. */
 export interface SharePost {
@@ -102,17 +61,9 @@ export interface SharePost {
   pid?: string
 }
 
-export interface YXShareProductAddResponse extends PBMessage {
-  pid: string
-}
+export type YXShareProductAddResponse = T.YXShareProductAddResponse
 
-export interface YXProductShareInfoResponse extends PBMessage {
-  title: string
-  sendWord: string
-  imgList: KwImageInfo[]
-  price: number
-  tagIds: string[]
-}
+export type YXProductShareInfoResponse = T.YXProductShareInfoResponse
 
 /** Failures of these two are told by their callers, not by the request layer. */
 const quiet = { toast: false }

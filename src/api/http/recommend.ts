@@ -4,214 +4,64 @@
 import type { PBMessage } from '@/src/api/requestPB'
 import { dumoCall, tarnelCall } from './call'
 import type { YXProductCommentListResponse } from './exchange'
-import type { KwImageInfo, SendWordItem, VbProductItem } from './records'
+import type * as T from '@/src/api/proto/generated/tarnel'
+import type * as D from '@/src/api/proto/generated/dumo'
 
-export interface FeedItem {
-  pid: string
-  imgUrl: string
-  content: string
-  /** ExchangeFeedItemStatue: 0 exchange or sale, 1 exchange, 2 sale, 3 life-share post. */
-  feedType: number
-  price: number
-  avator: string
-  username: string
-  likeCount: number
-  isLike: boolean
-  NewsName: string
-  officialPrice: number
-}
+export type FeedItem = T.FeedItem
 
-export interface YXVBFeedListResponse extends PBMessage {
-  feedList: FeedItem[]
-  isEnd: boolean
-}
+export type YXVBFeedListResponse = T.YXVBFeedListResponse
 
-export interface LabelItem {
-  id: number
-  lid: string
-  index: number
-  name: string
-  status: boolean
-}
+export type LabelItem = T.LabelItem
 
-export interface YXVBLabelListresponse extends PBMessage {
-  labelList: LabelItem[]
-}
+export type YXVBLabelListresponse = T.YXVBLabelListresponse
 
-export interface BannerItem {
-  imageUrl: string
-  jumpLink: string
-  jumpType: number
-}
+export type BannerItem = T.BannerItem
 
-export interface ResourceItem {
-  title: string
-  content: string
-  /** 0 the large left card, otherwise the right column. */
-  position: number
-  /** In the right column 0 is the upper card. */
-  upOrDown: number
-  imgList: BannerItem[]
-  jumpLink: string
-  /** ExchangeCardResourceStatue: 0 app page, 1 mini-program page path, 2 web page. */
-  jumpType: number
-}
+export type ResourceItem = T.ResourceItem
 
-export interface YXVBCardResourcesResponse extends PBMessage {
-  resource: ResourceItem[]
-}
+export type YXVBCardResourcesResponse = T.YXVBCardResourcesResponse
 
-export interface PageBanner {
-  imageUrl: string
-  jumpLink: string
-  /** 0 mini-program page path, 1 web page, 2 app page. */
-  jumpType: number
-}
+export type PageBanner = D.YXResourceBannerResponse_Banner
 
-export interface YXResourceBannerResponse extends PBMessage {
-  bannerList: PageBanner[]
-}
+export type YXResourceBannerResponse = D.YXResourceBannerResponse
 
-export interface YXHotGetResponse extends PBMessage {
-  hotWord: string
-}
+export type YXHotGetResponse = D.YXHotGetResponse
 
-export interface TalentItem {
-  avator: string
-  name: string
-  exchange: number
-  sold: number
-  feedItem: FeedItem[]
-}
+export type TalentItem = T.TalentItem
 
-export interface YXVBTalentListResponse extends PBMessage {
-  talent: TalentItem[]
-}
+export type YXVBTalentListResponse = T.YXVBTalentListResponse
 
 export type YXVBAllResourseResponse = YXVBTalentListResponse
 
 /** The seller summary of a product. */
-export interface UserInfo {
-  avatar: string
-  name: string
-  exchangeNum: number
-  releaseNum: number
-  isFollow: boolean
-}
+export type UserInfo = T.UserInfo
 
 /** The product record of the detail screens. */
-export interface KwProductDTO {
-  pid: string
-  productName: string
-  price: number
-  appearancePic: string
-  newsName: string
-  brandName: string
-  kindName: string
-  measurement: string
-  mainPic: string
-  color: string
-  sendWords: string
-  imgList: KwImageInfo[]
-  /** VbProductStatusEnum: 2 on sale, 3 sold, 4 and 5 taken down. */
-  status: number
-  isShare: boolean
-  canExchange: boolean
-  canSell: boolean
-  title: string
-  likeCount: number
-  isLike: boolean
-  size: string
-  officialPrice: number
-  brandStory: string
-  leftNum: number
-  totalNum: number
-  logoImg: string
-  sendWordType: number
-  sendwordList: SendWordItem[]
-}
+export type KwProductDTO = T.KwProductDTO
 
-export interface YXProductDetailResponse extends PBMessage {
-  userInfo: UserInfo | null
-  product: KwProductDTO | null
-}
+export type YXProductDetailResponse = T.YXProductDetailResponse
 
 export type YXNewProductDeltailResponse = YXProductDetailResponse
 
-export interface NewProductItem {
-  pdtId: string
-  imgUrl: string
-  content: string
-  price: number
-  avator: string
-  username: string
-  leftNum: number
-  totalNum: number
-  pdType: number
-  logoImg: string
-}
+export type NewProductItem = T.NewProductItem
 
-export interface YxGetStockProductListResponse extends PBMessage {
-  productItem: NewProductItem[]
-  isEnd: boolean
-}
+export type YxGetStockProductListResponse = T.YxGetStockProductListResponse
 
-export interface PoolProductItem {
-  pid: string
-  productName: string
-  price: number
-  appearanceImgUrl: string
-}
+export type PoolProductItem = T.YXProductListInPoolResponse_ProductItem
 
-export interface YXProductListInPoolResponse extends PBMessage {
-  itemList: PoolProductItem[]
-  isEnd: boolean
-}
+export type YXProductListInPoolResponse = T.YXProductListInPoolResponse
 
-export interface ScreenAdInfo {
-  serialId: string
-  type: number
-  video: string
-  cover: string
-  /** OpenScreenAdLinkType: 1 web page, 2 app page, 3 mini-program. */
-  linkType: number
-  appInfo: string
-  link: string
-}
+export type ScreenAdInfo = T.YXGetOpenScreenAdResponse_ScreenAdInfo
 
-export interface YXGetOpenScreenAdResponse extends PBMessage {
-  screenAd: ScreenAdInfo | null
-}
+export type YXGetOpenScreenAdResponse = T.YXGetOpenScreenAdResponse
 
-export interface BomberAdInfo {
-  serialId: string
-  title: string
-  popUpPage: string
-  triggerEvent: number
-  readPageTime: number
-  linkType: number
-  appInfo: string
-  link: string
-  /** The ad picture. */
-  cover: string
-}
+export type BomberAdInfo = T.YXGetBomberAdResponse_BomberAdInfo
 
-export interface YXGetBomberAdResponse extends PBMessage {
-  bomberAd: BomberAdInfo | null
-}
+export type YXGetBomberAdResponse = T.YXGetBomberAdResponse
 
-export interface YXMallBuyerOrderPageResponse extends PBMessage {
-  productItem: VbProductItem | null
-  expressFee: number
-  payAmount: number
-  transferFee: number
-  transferFeePercent: number
-}
+export type YXMallBuyerOrderPageResponse = T.YXMallBuyerOrderPageResponse
 
-export interface YXMallOrderBuyerGenOrderResponse extends PBMessage {
-  orderNo: string
-  CashierId: string
-}
+export type YXMallOrderBuyerGenOrderResponse = T.YXMallOrderBuyerGenOrderResponse
 
 /** A user's product ({pid, addrId}) or a stock product ({sku, addrId, buyNum}). */
 export interface OrderQuote {

@@ -1,148 +1,31 @@
 // Shapes of the product-service records that travel inside the replies of several request modules,
 // as the request layer decodes them: every field present, enums as numbers, an absent sub-message
-// as null.
+// as null. They are the generated message types under the names the callers know.
+import type * as T from '@/src/api/proto/generated/tarnel'
+import type * as D from '@/src/api/proto/generated/dumo'
 
-export interface KwImageInfo {
-  position: string
-  imageUrl: string
-  required: boolean
-  pointId: number
-  imageType: string
-  exampleImg: string
-  index: number
-  pointKey: string
-  singleKey: string
-  smallStickFigure: string
-  bigStickFigure: string
-}
+export type KwImageInfo = T.KwImageInfo
 
-export interface SendWordItem {
-  type: number
-  value: string
-  order: number
-}
+export type SendWordItem = T.SendWordItem
 
-export interface VbProductItem {
-  newsName: string
-  productName: string
-  pid: string
-  price: number
-  appearanceImgUrl: string
-  brandName: string
-  kindName: string
-  measurement: string
-  mainPic: string
-  color: string
-  status: number
-  productType: number
-  SendWords: string
-  imageList: KwImageInfo[]
-  note: string
-  tag: string
-  isShare: boolean
-  isEffective: boolean
-  isCheck: boolean
-  buyNum: number
-  sku: string
-  sendWordType: number
-  sendwordList: SendWordItem[]
-}
+export type VbProductItem = T.VbProductItem
 
 /** One address-book entry of the main service. */
-export interface UserAddress {
-  addressID: number
-  recipient: string
-  phone: string
-  province: string
-  city: string
-  regions: string
-  detailAddress: string
-  isDefault: boolean
-}
+export type UserAddress = D.UserAddress
 
 /** The address block of orders: the address-book fields and two of its own. */
-export interface VbUserAddress extends UserAddress {
-  nickName: string
-  sellerPhoneNum: string
-}
+export type VbUserAddress = T.VbUserAddress
 
-export interface OrderProductInfo {
-  pid: string
-  productName: string
-  sku: string
-  appearancePic: string
-  content: string
-  brandName: string
-  imgList: string[]
-  newsName: string
-  price: number
-  likeCount: number
-  describtion: string
-  skuBasic: {
-    sku: string
-    brandName: string
-    kindName: string
-    measurement: string
-    mainPic: string
-    color: string
-    size: string
-    seriesName: string
-    productName: string
-  } | null
-  isExchange: boolean
-  officialPrice: number
-}
+export type OrderProductInfo = T.OrderProductInfo
 
-export interface MatchButton {
-  type: number
-  title: string
-}
+export type MatchButton = T.MatchButton
 
-export interface MatchOrderUserInfo {
-  avatar: string
-  nickName: string
-  exchangeOutCount: number
-  publishCount: number
-  isAttention: boolean
-  userId: number
-  address: string
-}
+export type MatchOrderUserInfo = T.MatchOrderUserInfo
 
-export interface MatchOrderInfo {
-  orderNo: string
-  matchStatus: number
-  button: MatchButton[]
-  productInfo: OrderProductInfo | null
-  expressFee: number
-  transferFee: number
-  waitPayAmount: number
-  diffFee: number
-  payStatus: boolean
-  failReason: string
-  matchStatusName: string
-  productUserInfo: MatchOrderUserInfo | null
-  refundAlert: string
-  isProductValid: boolean
-  JumpPage: number
-  createTime: string
-  payType: number
-}
+export type MatchOrderInfo = T.MatchOrderInfo
 
 /** Comment of a product, as both comment-list replies carry it. */
-export interface CommentItem {
-  avatar: string
-  nickName: string
-  createTime: string
-  content: string
-}
+export type CommentItem = T.YXProductCommentListResponse_CommentItem | T.YXMyCommentListResponse_CommentItem
 
 /** WeChat Pay parameters, handed whole to the phone's payment service. */
-export interface WechatPayParams {
-  appid: string
-  noncestr: string
-  package: string
-  partnerid: string
-  prepayid: string
-  timestamp: string
-  sign: string
-}
+export type WechatPayParams = T.YXMatchOrderPayResponse_WeChatInfo | T.YXMallBuyerAppPayResponse_wechatObj

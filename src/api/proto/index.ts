@@ -1,10 +1,13 @@
-// The four schema roots, built once from the descriptors that the build compiled from the .proto
-// files of each folder (no schema text is parsed at start-up).
+// The four schema roots as reflection objects, for the tests, the bench and tools that walk the
+// schemas. The app itself never builds these: it encodes and decodes with the generated codecs of
+// ./codecs. decodePlain goes through those same codecs.
 import type protobuf from 'protobufjs/light'
-import { buildRoot, lookupEnum, lookupMessage, ROOT_NAMES, type Enum, type Root, type RootName, type Type } from './build'
+import { buildRoot, lookupEnum, lookupMessage, type Enum, type Root, type Type } from './build'
+import { isRootName, lookupCodec, ROOT_NAMES, type RootName } from './codecs'
 
-export type { RootName } from './build'
-export { ROOT_NAMES, decodePlain, PLAIN_OBJECT } from './build'
+export type { RootName } from './codecs'
+export { ROOT_NAMES, isRootName, lookupCodec } from './codecs'
+export { PLAIN_OBJECT } from './build'
 
 type Files = Record<string, protobuf.INamespace>
 
@@ -16,10 +19,10 @@ const sources: Record<RootName, Files> = {
 }
 
 const roots = {} as Record<RootName, Root>
-for (const name of ROOT_NAMES) roots[name] = buildRoot(sources[name])
-
-export function isRootName(name: unknown): name is RootName {
-  return typeof name === 'string' && (ROOT_NAMES as readonly string[]).includes(name)
+const names = new Map<Root, RootName>()
+for (const name of ROOT_NAMES) {
+  roots[name] = buildRoot(sources[name])
+  names.set(roots[name], name)
 }
 
 export function getRoot(name: RootName): Root {
@@ -28,9 +31,17 @@ export function getRoot(name: RootName): Root {
 
 /** The message at a package-qualified path of the named root, or null. */
 export function lookupType(root: RootName, path: string): Type | null {
-  return lookupMessage(roots[root], path)
+  return isRootName(root) ? lookupMessage(roots[root], path) : null
 }
 
 export function lookupEnumType(root: RootName, path: string): Enum | null {
-  return lookupEnum(roots[root], path)
+  return isRootName(root) ? lookupEnum(roots[root], path) : null
+}
+
+/** Decodes with the generated codec of a message of these roots, as the request layer does. */
+export function decodePlain<T = Record<string, unknown>>(type: Type, bytes: Uint8Array): T {
+  const root = names.get(type.root as Root)
+  const codec = root ? lookupCodec(root, type.fullName) : null
+  if (!codec) throw new Error(`no generated codec for ${type.fullName}`)
+  return codec.decode(bytes) as T
 }

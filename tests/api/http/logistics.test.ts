@@ -1,13 +1,12 @@
 import { describe, expect } from 'vitest'
 import { buyerExpressLogisticsDetail, sellerExpressLogisticsDetail } from '@/src/api/http/logistics'
-import type { PBMessage } from '@/src/api/requestPB'
 import { mallOrder } from './support/seeded'
-import { USER_A, useStandIn, wireContract, type WireRow } from './support/wire'
+import { USER_A, useStandIn, wireContract, type WireReply, type WireRow } from './support/wire'
 
 const SUCCESS = 7
 const done = () => mallOrder(USER_A, SUCCESS)
 type Item = { itemTitle: string; expressCompany: string; expressNumber: string; hasDetail: boolean; records: Array<{ updateTime: string; content: string }> }
-const items = (r: PBMessage) => r.expressItems as Item[]
+const items = (r: WireReply) => r.expressItems as Item[]
 
 const rows: WireRow[] = [
   {

@@ -16,9 +16,8 @@ import {
   sellerProductList,
   sellerProductUpDown,
 } from '@/src/api/http/mallOrder'
-import type { PBMessage } from '@/src/api/requestPB'
 import { freeGood, mallOrder } from './support/seeded'
-import { loginAs, send, USER_A, USER_B, useStandIn, wireContract, type WireRow } from './support/wire'
+import { loginAs, send, USER_A, USER_B, useStandIn, wireContract, type WireReply, type WireRow } from './support/wire'
 
 // MallOrderStatusEnum of the seeded orders that the rows act on.
 const TO_PAY = 1
@@ -28,7 +27,7 @@ const SUCCESS = 7
 
 const a = (state: number) => mallOrder(USER_A, state)
 const buttonsOf = (info: unknown) => (info as { orderButton: Array<{ buttonEnum: number }> }).orderButton.map((b) => b.buttonEnum)
-const detailOf = (r: PBMessage) => r.orderDetailInfo as { orderBaseInfo: Record<string, unknown>; productInfo: Record<string, unknown> }
+const detailOf = (r: WireReply) => r.orderDetailInfo as { orderBaseInfo: Record<string, unknown>; productInfo: Record<string, unknown> }
 
 const rows: WireRow[] = [
   {

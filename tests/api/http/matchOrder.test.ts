@@ -14,7 +14,6 @@ import {
   payMatchOrder,
 } from '@/src/api/http/matchOrder'
 import { amountsOf } from '@/devserver/areas/matchOrder'
-import type { PBMessage } from '@/src/api/requestPB'
 import { exchange, M, match } from './support/seeded'
 import { loginAs, NO_BODY, nicknameOf, send, USER_A, USER_B, useStandIn, wireContract, type WireRow } from './support/wire'
 
@@ -188,7 +187,7 @@ describe('matchOrderApi on the wire', () => {
   it('a poll after the cancel notice has been seen carries no match', async () => {
     loginAs('a')
     expect((await isCancelChange()).matchItemList).not.toBeNull()
-    const again = (await isCancelChange()) as PBMessage
+    const again = await isCancelChange()
     expect(again.matchItemList).toBeNull()
   })
 })

@@ -50,3 +50,17 @@ describe('Advertising closes once', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('the ad asked for at start', () => {
+  it('is the answer the ad shows, taken once', async () => {
+    const { askOpenScreenAd, takeOpenScreenAd } = await import('@/pages/home/open-screen-ad')
+    api.fetchHomeAdv.mockResolvedValue({ errorCode: 0, errorMsg: '', screenAd: AD })
+    askOpenScreenAd()
+    const w = mount(Advertising)
+    await settle()
+    expect(w.get('.advertising__cover').attributes('src')).toBe(AD.cover)
+    expect(api.fetchHomeAdv).toHaveBeenCalledTimes(1)
+    expect(takeOpenScreenAd()).toBeNull()
+    w.unmount()
+  })
+})

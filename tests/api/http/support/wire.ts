@@ -17,6 +17,9 @@ import { USER_A, USER_B, users } from '@/devserver/core/seed'
 export const TOKENS = { a: 'token-user-a', b: 'token-user-b' } as const
 export { USER_A, USER_B }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any message of the table
+export type WireReply = PBMessage & Record<string, any>
+
 export interface WireRow {
   /** The function's name, for the test title. */
   name: string
@@ -28,8 +31,8 @@ export interface WireRow {
   body: unknown
   /** Whose token the row sends; user A by default. */
   as?: keyof typeof TOKENS
-  /** Reads the reply by field name. */
-  read?: (reply: PBMessage) => void
+  /** Reads the reply by field name: the rows of one table read replies of many messages. */
+  read?: (reply: WireReply) => void
   /** What a 401 does: the caller's callback runs, nothing happens, or the layer's login road. */
   unauthorized: 'callback' | 'silent' | 'login'
   /** false: the layer shows no failure toast. */
