@@ -1,7 +1,7 @@
 // A paged list: page number, size, end flag, loading, pull-down refresh that waits for a load under
 // way, reset on account change, the error state and its retry. Pages ask with `loadMore()` (first
 // load and each bottom reach) and `refresh()` (pull-down); answers of a list that was reset since
-// are dropped.
+// are dropped. Lists that share a gate load one at a time (two tabs of one page behind one flag).
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getToken } from '@/src/share/api'
 
@@ -16,6 +16,21 @@ export interface PageAnswer<T> {
   isEnd: boolean
   /** The server refused this page: end the list here and keep the items already held. */
   keep?: boolean
+}
+
+/**
+ * Lists that load one at a time: while one of them loads, a page asked of another is dropped and a
+ * pull-down of another waits its turn.
+ */
+export interface ListGate {
+  /** One of its lists is loading. */
+  readonly busy: Ref<boolean>
+  /** The pull-downs that wait for that load, in the order asked; at most one per list. */
+  readonly waiting: (() => Promise<void>)[]
+}
+
+export function createListGate(): ListGate {
+  return { busy: ref(false), waiting: [] }
 }
 
 /** 'network' when the request failed with no status (offline, time-out): the page offers a retry. */
@@ -35,6 +50,8 @@ export interface PagedListOptions<T> {
   onPage?: (items: readonly T[], info: { fromStart: boolean; pageNum: number }) => void
   /** The last page leads back to the first, whose items are appended again: the list never ends. */
   endless?: boolean
+  /** Shared with the other lists that must not load at the same time; a list alone has its own. */
+  gate?: ListGate
 }
 
 export interface PagedList<T> {
@@ -80,6 +97,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const error = ref<ListError>(null)
   const refused = ref(false)
   const loaded = ref(false)
+  const gate = opts.gate ?? createListGate()
   let epoch = 0
   let owner: unknown = ownerOf()
   let pendingRefresh: Promise<void> | null = null
@@ -96,19 +114,43 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  // The pull-down that waited for the gate, now that the gate is free.
+  async function runPending() {
+    const done = resolvePending
+    pendingRefresh = null
+    resolvePending = null
+    await load(true)
+    done?.()
+  }
+
+  /** The gate is free: the next waiting pull-down runs, or everything has settled. */
+  async function drain() {
+    const next = gate.waiting.shift()
+    if (next) await next()
+    else opts.onSettled?.()
+  }
+
   function reset(resetOpts: { keepList?: boolean } = {}) {
     epoch++
     if (!resetOpts.keepList) list.value = []
     pageNum.value = first
     isEnd.value = false
+    const freed = loading.value
     loading.value = false
     error.value = null
     refused.value = false
     loaded.value = false
+    const at = gate.waiting.indexOf(runPending)
+    if (at >= 0) gate.waiting.splice(at, 1)
     const done = resolvePending
     pendingRefresh = null
     resolvePending = null
     done?.()
+    if (freed) {
+      gate.busy.value = false
+      // Another list's pull-down need not wait for an answer that will be dropped.
+      if (gate.waiting.length) void drain()
+    }
   }
 
   async function load(fromStart: boolean): Promise<void> {
@@ -116,6 +158,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const num = fromStart ? first : pageNum.value
     lastWasRefresh = fromStart
     loading.value = true
+    gate.busy.value = true
     error.value = null
     refused.value = false
     try {
@@ -136,20 +179,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (mine !== epoch) return
       error.value = isNetworkFailure(err) ? 'network' : 'failed'
     } finally {
-      // A list reset meanwhile with nothing loading since: the pull-down spinner still has to stop.
-      if (mine !== epoch && !loading.value) opts.onSettled?.()
       if (mine === epoch) {
         loading.value = false
-        const waiting = resolvePending
-        if (waiting) {
-          resolvePending = null
-          pendingRefresh = null
-          await load(true)
-          waiting()
-        } else {
-          opts.onSettled?.()
-        }
+        gate.busy.value = false
       }
+      // Also after a reset meanwhile with nothing loading since: the pull-down spinner has to stop.
+      if (!gate.busy.value) await drain()
     }
   }
 
@@ -164,20 +199,23 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     reset,
     async loadMore() {
       checkOwner()
-      if (loading.value || isEnd.value || error.value) return
+      if (gate.busy.value || isEnd.value || error.value) return
       await load(false)
     },
     refresh() {
       checkOwner()
-      if (loading.value) {
-        pendingRefresh ??= new Promise<void>((resolve) => (resolvePending = resolve))
+      if (gate.busy.value) {
+        if (!pendingRefresh) {
+          pendingRefresh = new Promise<void>((resolve) => (resolvePending = resolve))
+          gate.waiting.push(runPending)
+        }
         return pendingRefresh
       }
       return load(true)
     },
     async retry() {
       checkOwner()
-      if (loading.value) return
+      if (gate.busy.value) return
       error.value = null
       await load(lastWasRefresh || !loaded.value)
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePagedList, type PageAnswer, type PageQuery, type PagedListOptions } from '@/src/composables/use-paged-list'
+import { createListGate, usePagedList, type PageAnswer, type PageQuery, type PagedListOptions } from '@/src/composables/use-paged-list'
 import { RequestFailure } from '@/src/api/requestPB'
 import { local } from '@/src/share/api'
 import { deferred, type Deferred } from '../support/deferred'
@@ -168,5 +168,85 @@ describe('usePagedList', () => {
     await t.answer(t.page(['a', 'b']))
     t.list.update((items) => items.filter((x) => x !== 'a'))
     expect(t.list.list.value).toEqual(['b'])
+  })
+})
+
+describe('lists that share a gate', () => {
+  function gated() {
+    const gate = createListGate()
+    return { gate, a: pending({ gate }), b: pending({ gate }) }
+  }
+
+  it('while one loads, a page, a retry or a bottom reach of the other is dropped; once free the other loads', async () => {
+    const { gate, a, b } = gated()
+    void a.list.loadMore()
+    expect(gate.busy.value).toBe(true)
+    void b.list.loadMore()
+    void b.list.resume()
+    expect(b.asked).toHaveLength(0)
+    expect(b.list.loading.value).toBe(false)
+    await a.answer(a.page(['a1']))
+    expect(gate.busy.value).toBe(false)
+    void b.list.loadMore()
+    expect(b.asked.map((x) => x.query.pageNum)).toEqual([1])
+  })
+
+  it('a pull-down of the other waits for the load, then runs; the spinner stops once, after it', async () => {
+    const { a, b } = gated()
+    void a.list.loadMore()
+    let refreshed = false
+    void b.list.refresh().then(() => (refreshed = true))
+    void b.list.refresh()
+    expect(b.asked).toHaveLength(0)
+    await a.answer(a.page(['a1']))
+    expect(b.asked.map((x) => x.query.pageNum)).toEqual([1])
+    expect(a.settled).not.toHaveBeenCalled()
+    expect(refreshed).toBe(false)
+    await b.answer(b.page(['b1']))
+    expect(refreshed).toBe(true)
+    expect(b.list.list.value).toEqual(['b1'])
+    expect(a.list.list.value).toEqual(['a1'])
+    expect(a.settled.mock.calls.length + b.settled.mock.calls.length).toBe(1)
+  })
+
+  it('pull-downs of both wait and run in the order asked', async () => {
+    const { a, b } = gated()
+    void a.list.loadMore()
+    void b.list.refresh()
+    void a.list.refresh()
+    await a.answer(a.page(['a1']))
+    expect([a.asked.length, b.asked.length]).toEqual([1, 1])
+    await b.answer(b.page(['b1']))
+    expect(a.asked.map((x) => x.query.pageNum)).toEqual([1, 1])
+    await a.answer(a.page(['n1']))
+    expect(a.list.list.value).toEqual(['n1'])
+  })
+
+  it('a reset of the loading list frees the gate: the waiting pull-down runs at once and the old answer is dropped', async () => {
+    const { gate, a, b } = gated()
+    void a.list.loadMore()
+    void b.list.refresh()
+    a.list.reset()
+    await flushPromises()
+    expect(b.asked).toHaveLength(1)
+    expect(gate.busy.value).toBe(true)
+    await a.answer(a.page(['old']), 0)
+    expect(a.list.list.value).toEqual([])
+    expect(gate.busy.value).toBe(true)
+    await b.answer(b.page(['b1']))
+    expect(gate.busy.value).toBe(false)
+    expect(b.settled).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reset of a list whose pull-down waits frees that pull-down and leaves the load under way', async () => {
+    const { gate, a, b } = gated()
+    void a.list.loadMore()
+    const waiting = b.list.refresh()
+    b.list.reset()
+    await waiting
+    expect(gate.busy.value).toBe(true)
+    await a.answer(a.page(['a1']))
+    expect(b.asked).toHaveLength(0)
+    expect(a.settled).toHaveBeenCalledTimes(1)
   })
 })

@@ -46,7 +46,7 @@ export interface DealtCell<T> {
 }
 
 /** Right, left, right ... from the first entry on, so the first stands beside the publish slot. */
-export function dealColumns<T extends { pid?: string }>(cards: T[]): { left: DealtCell<T>[]; right: DealtCell<T>[] } {
+export function dealColumns<T extends { pid?: string }>(cards: readonly T[]): { left: DealtCell<T>[]; right: DealtCell<T>[] } {
   const left: DealtCell<T>[] = []
   const right: DealtCell<T>[] = []
   cards.forEach((card, i) => (i % 2 === 0 ? right : left).push({ key: `${card.pid ?? ''}-${i}`, card }))

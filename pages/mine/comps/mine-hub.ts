@@ -1,12 +1,13 @@
 // The mine hub's state and rules: the account summary, the two paged lists and the entries that
 // the hub opens by key. The page wires these to its lifecycle and draws them.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef } from 'vue'
 import { navigateTo } from '@/src/platform/router'
 import { showToast } from '@/src/platform/feedback'
 import { stopPullDownRefresh } from '@/src/platform/lifecycle'
 import { isLogin } from '@/src/share/api'
 import { openLogin } from '@/src/composables/use-login-gate'
 import { useLatest } from '@/src/composables/use-latest'
+import { createListGate, usePagedList, type ListGate, type PagedList } from '@/src/composables/use-paged-list'
 import { openH5Page } from '@/src/share/h5'
 import {
   fetchLikeList,
@@ -18,7 +19,8 @@ import {
   type UserInfos,
 } from '@/src/api/http/mine'
 import type { VbProductItem } from '@/src/api/http/records'
-import { NO_PAGE_TEXT, initPageDataByKey, pageRow, reportOpenFailure, type ListRecord } from './page-mapper'
+import type { LikeCard } from '../base/cards'
+import { NO_PAGE_TEXT, PAGE_SIZE, initPageDataByKey, pageRow, reportOpenFailure, type ListRecord } from './page-mapper'
 
 export interface AccountCounts {
   publishCount: number
@@ -27,7 +29,35 @@ export interface AccountCounts {
   mySoldCount: number
 }
 
-type ListAnswer = { errorCode: number; productList: unknown[] | null; isEnd: boolean }
+interface ListAnswer<T> {
+  errorCode: number
+  productList: T[] | null
+  isEnd: boolean
+}
+
+type RecordKey = 'myPublishData' | 'myLikeData'
+
+/** One of the hub's lists behind the shared gate, with its record as the tabs read it. */
+function hubList<T>(key: RecordKey, gate: ListGate, fetcher: (body: PageQuery) => Promise<ListAnswer<T>>) {
+  const paged = usePagedList<T>({
+    pageSize: PAGE_SIZE,
+    gate,
+    // A refused page leaves the list as it was; the next trigger asks for it again.
+    fetch: async (query) => {
+      const res = await fetcher(query)
+      if (!res || res.errorCode !== 0) return null
+      return { items: Array.isArray(res.productList) ? res.productList : [], isEnd: !!res.isEnd }
+    },
+    onSettled: stopPullDownRefresh,
+  })
+  const record: ComputedRef<ListRecord<T>> = computed(() => ({
+    ...initPageDataByKey<T>(key),
+    list: paged.list.value,
+    isEnd: paged.isEnd.value,
+    pageNum: paged.pageNum.value,
+  }))
+  return { paged, record }
+}
 
 export const PIN_OFFSET = 262
 export const RELOAD_DELAY = 500
@@ -38,35 +68,33 @@ export function createMineHub() {
   const userInfo = ref<Partial<UserInfos>>({})
   const userAccountData = ref<Partial<AccountCounts>>({})
   const totalAssets = ref(0)
-  const myPublishData = ref(initPageDataByKey<VbProductItem>('myPublishData')) as Ref<ListRecord<VbProductItem>>
-  const myLikeData = ref(initPageDataByKey<StructructedProductDetail>('myLikeData')) as Ref<ListRecord<StructructedProductDetail>>
+  // One list request at a time for both lists; a pull-down waits for the one under way.
+  const gate = createListGate()
+  const published = hubList<VbProductItem>('myPublishData', gate, fetchPublishList)
+  const liked = hubList<StructructedProductDetail>('myLikeData', gate, fetchLikeList)
+  const myPublishData = published.record
+  const myLikeData = liked.record
+  const dataLoading = computed(() => gate.busy.value)
   const currentTabIndex = ref(0)
   const isScrollToFixed = ref(false)
   const hasGetData = ref(false)
-  const dataLoading = ref(false)
   const isDisplayShareApp = ref(false)
   const showAdFlag = ref(false)
   let tokenExpiredTip = false
   // Overlapping account loads of one account each apply (a show after a pull-down).
   const accountLatest = useLatest({ dropOn: 'newer-answer' })
 
-  // Answers of list requests sent before the lists were last dropped are ignored.
-  let listEpoch = 0
   // The account whose lists are held; another account's answer drops them.
   let listsOwner: number | null = null
-  // A pull-down that found a page loading runs when that page has settled.
-  let pendingRefresh: number | null = null
 
-  const records = [myPublishData, myLikeData] as const
+  const lists: readonly [PagedList<VbProductItem>, PagedList<StructructedProductDetail>] = [published.paged, liked.paged]
+  const listAt = (index: number) => lists[index === 1 ? 1 : 0]
 
+  // Answers still out for the dropped lists are ignored.
   function dropLists() {
-    myPublishData.value = initPageDataByKey<VbProductItem>('myPublishData')
-    myLikeData.value = initPageDataByKey<StructructedProductDetail>('myLikeData')
+    lists.forEach((paged) => paged.reset())
     hasGetData.value = false
-    listEpoch++
     listsOwner = null
-    pendingRefresh = null
-    dataLoading.value = false
   }
 
   function clearAllData() {
@@ -77,48 +105,23 @@ export function createMineHub() {
     dropLists()
   }
 
+  /** Page 1 again (`reset`), or the next page, or the one that failed (the request layer has toasted). */
   function getDataByTabIndex(index: number, reset = false): void {
-    const record = records[index === 1 ? 1 : 0] as unknown as Ref<ListRecord<unknown>>
     // Without a confirmed account a list request would only meet a 401 and open the login page.
     if (!loggedIn.value) {
-      if (!dataLoading.value) stopPullDownRefresh()
+      if (!gate.busy.value) stopPullDownRefresh()
       return
     }
-    if (dataLoading.value) {
-      // Resetting the record now would make the running page's answer land at the wrong page.
-      if (reset) pendingRefresh = index
-      return
-    }
-    if (!reset && record.value.isEnd) return
-    const pageNum = reset ? 1 : record.value.pageNum
-    const epoch = listEpoch
-    dataLoading.value = true
-    const fetcher: (body: PageQuery) => Promise<ListAnswer> = index === 1 ? fetchLikeList : fetchPublishList
-    fetcher({ pageSize: record.value.pageSize, pageNum })
-      .then((res) => {
-        if (epoch !== listEpoch || !res || res.errorCode !== 0) return
-        const held = record.value
-        const page = Array.isArray(res.productList) ? res.productList : []
-        record.value = {
-          ...held,
-          list: reset ? [...page] : [...held.list, ...page],
-          isEnd: !!res.isEnd,
-          pageNum: pageNum + 1,
-        }
-      })
-      // The request layer has toasted; the record stays as it was.
-      .catch(() => undefined)
-      .finally(() => {
-        if (epoch !== listEpoch) {
-          if (!dataLoading.value) stopPullDownRefresh()
-          return
-        }
-        dataLoading.value = false
-        const next = pendingRefresh
-        pendingRefresh = null
-        if (next !== null) getDataByTabIndex(next, true)
-        else stopPullDownRefresh()
-      })
+    const paged = listAt(index)
+    void (reset ? paged.refresh() : paged.resume())
+  }
+
+  /** A like taken back: the first entry of that product leaves the liked list. */
+  function removePd(card: Pick<LikeCard, 'pid'>) {
+    liked.paged.update((items) => {
+      const at = items.findIndex((entry) => entry?.productInfo?.pid === card.pid)
+      return at < 0 ? items : items.filter((_, i) => i !== at)
+    })
   }
 
   function applyAccount(res: MineAccountInfoResponse, withLists: boolean) {
@@ -194,7 +197,7 @@ export function createMineHub() {
 
   function onTabChange(index: number) {
     currentTabIndex.value = index
-    if (records[index === 1 ? 1 : 0].value.list.length === 0) getDataByTabIndex(index)
+    if (listAt(index).list.value.length === 0) getDataByTabIndex(index)
   }
 
   function onPageScroll(scrollTop: number) {
@@ -238,6 +241,7 @@ export function createMineHub() {
     showAdFlag,
     clearAllData,
     getDataByTabIndex,
+    removePd,
     getFreshAllData,
     getUserData,
     onShow,

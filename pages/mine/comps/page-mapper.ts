@@ -64,7 +64,7 @@ export const wantEnterIcons: EnterIcon[] = [
 ]
 
 export interface ListRecord<T> {
-  list: T[]
+  list: readonly T[]
   isEnd: boolean
   /** Nothing sets it; the lists would hide while it is true. */
   loading: boolean

@@ -338,7 +338,15 @@ describe('paging the lists', () => {
     await settle()
     return hub
   }
-  const pids = (list: unknown[]) => list.map((e) => (e as { pid: string }).pid)
+  /** The hub with its second published page still out. */
+  async function loadingPage2() {
+    const hub = await hubLogic()
+    const slow = deferred<unknown>()
+    api.fetchPublishList.mockReturnValueOnce(slow.promise)
+    hub.onReachBottom()
+    return { hub, slow }
+  }
+  const pids = (list: readonly unknown[]) => list.map((e) => (e as { pid: string }).pid)
 
   it('page 1 replaces, later pages append, and after the end reach-bottom sends nothing', async () => {
     const hub = await hubLogic()
@@ -363,7 +371,7 @@ describe('paging the lists', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['a non-zero code', () => Promise.resolve({ errorCode: 9, errorMsg: 'x', productList: [own('bad')], isEnd: true })],
     ['a failed request', () => Promise.reject(new Error('网络异常，请稍后再试'))],
-  ])('%s leaves the record as it was and clears the loading flag', async (_n, answer) => {
+  ])('%s leaves the record as it was and clears the loading flag; the next trigger asks that page again', async (_n, answer) => {
     const hub = await hubLogic()
     const before = hub.myPublishData.value
     api.fetchPublishList.mockImplementationOnce(answer)
@@ -371,13 +379,43 @@ describe('paging the lists', () => {
     await settle()
     expect(hub.myPublishData.value).toBe(before)
     expect(hub.dataLoading.value).toBe(false)
+    api.fetchPublishList.mockResolvedValueOnce(page([own('p3')]))
+    hub.onReachBottom()
+    await settle()
+    expect(api.fetchPublishList.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 2, 2])
+    expect(pids(hub.myPublishData.value.list)).toEqual(['p1', 'p2', 'p3'])
+  })
+
+  it('after a failed pull-down the next trigger repeats the pull-down', async () => {
+    const hub = await hubLogic()
+    api.fetchPublishList.mockRejectedValueOnce(new Error('网络异常，请稍后再试'))
+    hub.onPullDownRefresh()
+    await settle()
+    expect(pids(hub.myPublishData.value.list)).toEqual(['p1', 'p2'])
+    api.fetchPublishList.mockResolvedValueOnce(page([own('n1')]))
+    hub.onReachBottom()
+    await settle()
+    expect(api.fetchPublishList.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 1, 1])
+    expect(pids(hub.myPublishData.value.list)).toEqual(['n1'])
+  })
+
+  it('a pull-down on the liked tab while a published page loads waits for it, then loads the liked list', async () => {
+    const { hub, slow } = await loadingPage2()
+    hub.onTabChange(1)
+    hub.onPullDownRefresh()
+    expect(api.fetchLikeList).not.toHaveBeenCalled()
+    expect(hub.dataLoading.value).toBe(true)
+    slow.resolve(page([own('p3')]))
+    await settle()
+    expect(api.fetchLikeList).toHaveBeenCalledTimes(1)
+    expect(api.fetchLikeList).toHaveBeenCalledWith({ pageSize: 20, pageNum: 1 })
+    expect(pids(hub.myPublishData.value.list)).toEqual(['p1', 'p2', 'p3'])
+    expect(hub.myLikeData.value.list).toHaveLength(1)
+    expect(hub.dataLoading.value).toBe(false)
   })
 
   it('switching to the liked tab while the published list loads leaves the liked list empty', async () => {
-    const hub = await hubLogic()
-    const slow = deferred<unknown>()
-    api.fetchPublishList.mockReturnValueOnce(slow.promise)
-    hub.onReachBottom()
+    const { hub, slow } = await loadingPage2()
     hub.onTabChange(1)
     slow.resolve(page([own('p3')]))
     await settle()
@@ -389,10 +427,7 @@ describe('paging the lists', () => {
   })
 
   it('a pull-down while a next page loads waits for it, then reloads from page 1: no page twice, none skipped', async () => {
-    const hub = await hubLogic()
-    const slow = deferred<unknown>()
-    api.fetchPublishList.mockReturnValueOnce(slow.promise)
-    hub.onReachBottom()
+    const { hub, slow } = await loadingPage2()
     hub.onPullDownRefresh()
     expect(api.fetchPublishList).toHaveBeenCalledTimes(2)
     slow.resolve(page([own('p3')]))
@@ -418,6 +453,31 @@ describe('paging the lists', () => {
     await settle()
     expect(hub.myLikeData.value.list).toHaveLength(1)
     expect(hub.myLikeData.value.pageNum).toBe(2)
+  })
+})
+
+describe('the liked list on the hub', () => {
+  it('a like taken back leaves the hub\'s list, the last one leaves the empty state; the tab count stays', async () => {
+    login()
+    api.fetchLikeList.mockResolvedValue(page([liked('l1'), liked('l2')], true))
+    await openHub()
+    document.querySelectorAll<HTMLElement>(`.tarnel-page[data-route="${MINE}"] .van-tab`)[1].click()
+    await advance(100)
+    expect(cards(1)).toBe(2)
+    for (const left of [1, 0]) {
+      q<HTMLButtonElement>('[data-panel="1"] .my-like__like')!.click()
+      await settle()
+      await advance(60)
+      expect(cards(1)).toBe(left)
+    }
+    // The left column's first card (the second entry) is the first like control on the page.
+    expect(api.productLike.mock.calls.map(([body]) => body)).toEqual([
+      { pid: 'l2', like: false },
+      { pid: 'l1', like: false },
+    ])
+    expect(text('[data-panel="1"] .tabs-show__empty-button')).toBe('去首页逛逛')
+    expect(tabNames()[1]).toBe('我的喜欢(2)')
+    expect(cards(0)).toBe(2)
   })
 })
 

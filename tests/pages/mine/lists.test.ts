@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { h } from 'vue'
 import { toastState } from '@/src/platform/feedback'
 import { dealColumns, toLikeCard, type LikeCard } from '@/pages/mine/base/cards'
 import TabsShow from '@/pages/mine/base/tabs-show.vue'
@@ -30,7 +30,7 @@ const liked = (pid: string, over: Partial<{ isSell: boolean; isExchange: boolean
   userAvator: '',
 })
 const own = (pid: string, over: Partial<{ isShare: boolean; price: number }> = {}) => ({ pid, productName: `我的${pid}`, price: over.price ?? 100, appearanceImgUrl: '', isShare: over.isShare ?? false })
-const record = (list: unknown[]) => ({ list, isEnd: false, loading: false, pageSize: 20, pageNum: 2 })
+const record = <T,>(list: T[]) => ({ list, isEnd: false, loading: false, pageSize: 20, pageNum: 2 })
 
 let wrapper: VueWrapper | null = null
 const mounted = <T extends VueWrapper>(w: T) => ((wrapper = w), w)
@@ -55,16 +55,38 @@ describe('dealing into two columns', () => {
     [3, ['e2'], ['e1', 'e3']],
     [5, ['e2', 'e4'], ['e1', 'e3', 'e5']],
   ])('%i entries: left column after the slot %j, right column %j', async (n, left, right) => {
-    const entries = reactive(Array.from({ length: n }, (_, i) => liked(`e${i + 1}`)))
-    const w = mounted(mount(ZPull, { props: { bizType: 2 }, slots: { publistslot: '<i class="slot">发布商品</i>' }, attachTo: document.body }))
-    w.vm.updateAllList(entries)
+    const cards = Array.from({ length: n }, (_, i) => toLikeCard(liked(`e${i + 1}`) as never))
+    const w = mounted(
+      mount(ZPull<LikeCard>, {
+        props: { dataList: cards },
+        slots: { publistslot: '<i class="slot">发布商品</i>', cell: ({ item }: { item: LikeCard }) => h(MyLike, { item }) },
+        attachTo: document.body,
+      }),
+    )
+    const column = (side: string) => w.find(`[data-column="${side}"]`)
+    // Before its first deal a new waterfall shows the publish slot alone.
     await advance(49)
     expect(w.findAll('.my-like')).toHaveLength(0)
+    expect(column('left').find('.z-pull__slot .slot').exists()).toBe(true)
     await advance(1)
-    const column = (side: string) => w.find(`[data-column="${side}"]`)
     expect(column('left').find('.z-pull__slot .slot').exists()).toBe(true)
     expect(column('left').findAll('.my-like__name').map((e) => e.text())).toEqual(left.map((p) => `包${p}`))
     expect(column('right').findAll('.my-like__name').map((e) => e.text())).toEqual(right.map((p) => `包${p}`))
+  })
+
+  it('a new list is dealt again 50 ms later; two changes within 50 ms deal in order and the last decides', async () => {
+    const cell = ({ item }: { item: ReturnType<typeof own> }) => h(MyProduct, { item })
+    const w = mounted(mount(ZPull<ReturnType<typeof own>>, { props: { dataList: [own('a'), own('b')] }, slots: { cell }, attachTo: document.body }))
+    const names = () => w.findAll('.my-product__name').map((e) => e.text())
+    await advance(50)
+    expect(names()).toEqual(['我的b', '我的a'])
+    await w.setProps({ dataList: [own('c')] })
+    await advance(20)
+    await w.setProps({ dataList: [own('d'), own('e'), own('f')] })
+    await advance(30)
+    expect(names()).toEqual(['我的c'])
+    await advance(20)
+    expect(names()).toEqual(['我的e', '我的d', '我的f'])
   })
 
   it('keys each cell by entry and position, so a card that moves is created anew', () => {
@@ -230,9 +252,18 @@ describe('the tabs and panels', () => {
     expect(top()).toBe(dest)
   })
 
-  it('unliking every card removes it in place from the very list and leaves the empty state; the count stays', async () => {
-    const hubRecord = reactive(record([liked('l1'), liked('l2')]))
-    const w = await show({ currentTabIndex: 1, likeCount: 2, myLikeData: hubRecord })
+  it('unliking every card reports it to the hub, whose shorter list leaves the empty state; the count stays', async () => {
+    let hubRecord = record([liked('l1'), liked('l2')])
+    const w = await show({
+      currentTabIndex: 1,
+      likeCount: 2,
+      myLikeData: hubRecord,
+      // As the hub does: the reported product leaves its list, which comes back as a new record.
+      onRemovePd: (card: LikeCard) => {
+        hubRecord = { ...hubRecord, list: hubRecord.list.filter((e) => e.productInfo.pid !== card.pid) }
+        void w.setProps({ myLikeData: hubRecord })
+      },
+    })
     await advance(60)
     expect(w.findAll('.my-like')).toHaveLength(2)
     for (const left of [1, 0]) {
@@ -240,7 +271,9 @@ describe('the tabs and panels', () => {
       await settle()
       expect(hubRecord.list).toHaveLength(left)
       await advance(60)
+      expect(w.findAll('.my-like')).toHaveLength(left)
     }
+    expect(w.emitted('removePd')?.map(([card]) => (card as LikeCard).isLike)).toEqual([true, true])
     expect(api.productLike.mock.calls.map((c) => c[0]).sort((a, b) => a.pid.localeCompare(b.pid))).toEqual([
       { pid: 'l1', like: false },
       { pid: 'l2', like: false },
