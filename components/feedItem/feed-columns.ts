@@ -16,10 +16,11 @@ export interface FeedColumns<T> {
 }
 
 export const FEED_PAGE_SIZE = 16
+export const SEARCH_PAGE_SIZE = 20
 
-/** 16 a page; one less once a card has been removed, for the rest of the page's life. */
-export function feedPageSize(removed: number | null | undefined): number {
-  return removed ? FEED_PAGE_SIZE - 1 : FEED_PAGE_SIZE
+/** 16 a page (20 for search); one less once a card has been removed, for the rest of the page's life. */
+export function feedPageSize(removed: number | null | undefined, size = FEED_PAGE_SIZE): number {
+  return removed ? size - 1 : size
 }
 
 export function emptyColumns<T>(): FeedColumns<T> {

@@ -14,9 +14,17 @@ import saveIcon from '@/static/images/share/save.svg'
 
 export type ShareProvider = 'weixin' | 'sinaweibo' | 'qq'
 
-/** What the app needs of a sharing service registered under "share". */
+/** A web link as the sharing services take it: title, summary, thumbnail and address. */
+export interface WebLinkShare {
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+}
+
+/** What the app needs of a sharing service registered under "share": a picture or a web link. */
 export interface ImageShareService {
-  share(opts: { type: 'image'; imageUrl: string; scene?: string }): unknown
+  share(opts: ({ type: 'image'; imageUrl: string } | ({ type: 'web' } & WebLinkShare)) & { scene?: string }): unknown
 }
 
 export interface ShareButton {
@@ -51,14 +59,14 @@ export function appDownloadImage(): string {
   return `${MAIN_DOMAIN_TARNEL()}/${APP_DOWNLOAD_IMAGE_PATH}`
 }
 
-/** Shares a picture to one target; an absent service or a refusal toasts the failure. */
-export async function shareImage(provider: ShareProvider, imageUrl: string, scene?: string): Promise<boolean> {
-  showLoading({ title: SHARE_LOADING })
-  setTimeout(hideLoading, SHARE_LOADING_MAX_MS)
+type SharePayload = { type: 'image'; imageUrl: string } | ({ type: 'web' } & WebLinkShare)
+
+/** Hands the payload to one sharing service under the loading indicator; a refusal toasts. */
+async function shareThrough(provider: ShareProvider, payload: SharePayload, scene?: string): Promise<boolean> {
   try {
     const service = getProvider<ImageShareService>('share', provider)
     if (!service || typeof service.share !== 'function') throw new Error(`no ${provider} sharing`)
-    await service.share({ type: 'image', imageUrl, ...(scene ? { scene } : {}) })
+    await service.share({ ...payload, ...(scene ? { scene } : {}) })
     hideLoading()
     return true
   } catch {
@@ -66,6 +74,19 @@ export async function shareImage(provider: ShareProvider, imageUrl: string, scen
     showToast({ title: SHARE_FAILED, icon: 'none', duration: 2000 })
     return false
   }
+}
+
+/** Shares a picture to one target; an absent service or a refusal toasts the failure. */
+export function shareImage(provider: ShareProvider, imageUrl: string, scene?: string): Promise<boolean> {
+  showLoading({ title: SHARE_LOADING })
+  setTimeout(hideLoading, SHARE_LOADING_MAX_MS)
+  return shareThrough(provider, { type: 'image', imageUrl }, scene)
+}
+
+/** Shares a web link through WeChat to a chat or to Moments; a refusal toasts the failure. */
+export function shareWebLink(scene: 'WXSceneSession' | 'WXSceneTimeline', link: WebLinkShare): Promise<boolean> {
+  showLoading({ title: SHARE_LOADING })
+  return shareThrough('weixin', { type: 'web', ...link }, scene)
 }
 
 /** Saves a local picture (a poster) to the album; failures are silent. */
