@@ -3,9 +3,8 @@
 // whose "跟TA换" asks it to publish first and sends nothing; a feed card's detail, a comment
 // written on the comment page and shown on coming back; and a life-share post.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { openPhone, resetStandIn, settings, type Phone } from './support/browser'
-import { openRoute, pageOf, requestLog, still, toast, topRoute } from './support/app'
+import { openRoute, pageOf, requestLog, smsLogin, still, toast, topRoute } from './support/app'
 import { post, signedHeaders } from '../devserver/support/signed'
 
 const DETAIL = 'pages/product-detail/index'
@@ -13,21 +12,9 @@ const LOGIN = 'pages/login/index'
 const COMMENT = 'pages/release-comment/index'
 // Swap and sale both open, by 王大橙 (not the new account's).
 const BOTH_PID = 'P000314'
-const DEV_CODE = /^\d{4}$/.test(settings.DEVSERVER_SMS_CODE ?? '') ? settings.DEVSERVER_SMS_CODE : '1234'
 // Not a seeded phone: its first login registers an account with no goods.
 const NEW_PHONE = '13900000019'
 
-async function smsLogin(page: Page, phoneNumber: string) {
-  await pageOf(page, LOGIN).getByText('其他方式登录').click()
-  const form = pageOf(page, 'pages/login/phone-login')
-  await form.locator('.phone-code__phone').waitFor()
-  await page.waitForTimeout(400)
-  await form.locator('.phone-code__tick').click()
-  await form.locator('.phone-code__phone').fill(phoneNumber)
-  await form.locator('.phone-code__request').click()
-  await form.locator('.phone-code__code').waitFor()
-  await form.locator('.phone-code__code').fill(DEV_CODE)
-}
 
 const count = async (path: string) => (await requestLog()).filter((e) => e.path === path).length
 

@@ -230,10 +230,10 @@ describe('the floating buttons of a post', () => {
   it('the heart follows isLike and pulses only after a like of this visit', () => {
     const w = create(ShareBtnBox, { isLike: true, likeFlag: false })
     expect(w.find('.share-btns__heart').attributes('src')).toContain('like')
-    expect(w.find('.share-btns__heart').classes()).not.toContain('is-pulse')
+    expect(w.find('.share-btns__heart').classes()).not.toContain('like-pulse')
     w.unmount()
     const pulsing = create(ShareBtnBox, { isLike: true, likeFlag: true })
-    expect(pulsing.find('.share-btns__heart').classes()).toContain('is-pulse')
+    expect(pulsing.find('.share-btns__heart').classes()).toContain('like-pulse')
   })
 
   it('like and share report their taps', async () => {

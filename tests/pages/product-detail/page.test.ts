@@ -230,7 +230,7 @@ describe('logged in', () => {
     like.resolve({ errorCode: 0 })
     await settle()
     expect(inTop('.product-detail__tool:nth-child(2) span')?.textContent).toBe('10')
-    expect(inTop('.product-detail__tool img.is-pulse')).not.toBeNull()
+    expect(inTop('.product-detail__tool img.like-pulse')).not.toBeNull()
     await tapOn(button('取消喜欢')!)
     expect(api.productLike.mock.calls.map(([b]) => b)).toEqual([
       { pid: 'P1', like: true },
