@@ -3,7 +3,7 @@
 // whose "跟TA换" asks it to publish first and sends nothing; a feed card's detail, a comment
 // written on the comment page and shown on coming back; and a life-share post.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, resetStandIn, settings, type Phone } from './support/browser'
+import { openPhone, resetStandIn, settings, touchSwipe, type Phone } from './support/browser'
 import { openRoute, pageOf, requestLog, smsLogin, still, toast, topRoute } from './support/app'
 import { post, signedHeaders } from '../devserver/support/signed'
 
@@ -109,6 +109,7 @@ describe('the product detail page', () => {
     const first = detail.locator('.comment-rows__item').first()
     expect(await first.locator('.comment-rows__content').textContent()).toBe('颜色很正，想看看五金细节')
     expect(await first.locator('.comment-rows__name').textContent()).toBe('用******9')
+    await detail.locator('.comments').evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await still(page, 'product-detail-commented')
   })
 
@@ -130,5 +131,21 @@ describe('the product detail page', () => {
     expect(await detail.locator('.comment-rows__name').first().textContent()).toMatch(/^.\*+.$/)
     await detail.locator('.image-swiper img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await still(page, 'product-detail-life-share')
+
+    // The full list names everyone in full; a long press on a comment reports it, sending nothing.
+    await detail.getByRole('button', { name: '查看更多评价' }).click()
+    const all = page.locator('.product-detail__all')
+    await all.locator('.comments__head').waitFor()
+    expect(await all.locator('.comments__head').textContent()).toMatch(/^所有评价\(\d+\)$/)
+    expect(await all.locator('.comment-rows__name').first().textContent()).not.toContain('*')
+    await still(page, 'product-detail-all-comments')
+    const box = (await all.locator('.comment-rows__item').first().boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const sent = (await requestLog()).length
+    await touchSwipe(page, at, at, 1, 600)
+    await page.getByRole('button', { name: '举报' }).click()
+    await page.locator('.comments__report').getByRole('button', { name: '虚假不实' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('已收到举报')
+    expect((await requestLog()).length).toBe(sent)
   })
 })
