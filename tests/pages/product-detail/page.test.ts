@@ -102,6 +102,21 @@ describe('loading', () => {
     expect(api.hideLoading).toHaveBeenCalled()
   })
 
+  it('the preview shows two; "查看更多评价" opens every comment in the popup, which leaves the page once closed', async () => {
+    const list = [1, 2, 3].map((n) => ({ avatar: '', nickName: `Tom${n}`, createTime: '', content: `c${n}` }))
+    api.commentList.mockResolvedValue({ errorCode: 0, errorMsg: '', commentList: list, total: 3, isEnd: true })
+    await openDetail()
+    expect(inTop('.comments__head')?.textContent).toBe('评价(3)')
+    expect(document.querySelectorAll(`.tarnel-page[data-route="${DETAIL}"] .comment-rows__item`)).toHaveLength(2)
+    await tapOn(button('查看更多评价')!)
+    const all = () => document.querySelector('.product-detail__all .comments.is-all')
+    expect(all()?.querySelector('.comments__head')?.textContent).toBe('所有评价(3)')
+    expect([...all()!.querySelectorAll('.comment-rows__name')].map((n) => n.textContent)).toEqual(['Tom1', 'Tom2', 'Tom3'])
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await advance(400)
+    expect(all()).toBeNull()
+  })
+
   it('a later detail answer of an earlier show does not overwrite a newer one', async () => {
     const first = deferred<ReturnType<typeof detailReply>>()
     api.detail.mockReturnValueOnce(first.promise)
