@@ -56,6 +56,16 @@ describe('the product detail page', () => {
     await detail.locator('.image-swiper img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await still(page, 'product-detail-goods')
 
+    await detail.getByRole('button', { name: '更多', exact: true }).click()
+    const sheet = page.locator('.product-detail__more')
+    await sheet.getByRole('button', { name: '不感兴趣' }).waitFor()
+    // Not the viewer's own: no "编辑".
+    expect(await sheet.locator('.product-detail__row').allTextContents()).toEqual(['不感兴趣', '不看此作者', '减少此类内容', '举报'])
+    await still(page, 'product-detail-more')
+    await sheet.getByRole('button', { name: '不感兴趣' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('已收到反馈')
+    await sheet.waitFor({ state: 'hidden' })
+
     await detail.getByRole('button', { name: '直接买' }).click()
     const tapped = Date.now()
     await expect.poll(() => toast(page).textContent()).toBe('未登录, 请先授权登录')
