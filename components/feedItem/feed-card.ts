@@ -30,14 +30,13 @@ export function tradeBadge(feedType: number | null | undefined): 'exchange' | 's
 interface Likeable {
   isLike: boolean
   likeCount: number
-  feedType: number
 }
 
 /** The record once the server has taken `like`: the heart follows it, the count moves by one. */
-export function afterLike<T extends Likeable>(card: T, like: boolean): T {
-  const count = Number(card.likeCount) || 0
-  const moved = like === !!card.isLike ? count : count + (like ? 1 : -1)
-  return { ...card, isLike: like, likeCount: Math.max(0, moved), feedType: card.feedType ?? 0 }
+export function afterLike<T extends Likeable>(record: T, like: boolean): T {
+  const count = Number(record.likeCount) || 0
+  const moved = like === !!record.isLike ? count : count + (like ? 1 : -1)
+  return { ...record, isLike: like, likeCount: Math.max(0, moved) }
 }
 
 /** The product detail route of a card; `self` marks the viewer's own goods. */

@@ -13,6 +13,8 @@ export interface GateOptions {
   toast?: string | false
   /** Milliseconds between the toast and the opening; 0 opens at once. */
   delay?: number
+  /** Whether the toast blocks taps while it shows; it does by default. */
+  mask?: boolean
 }
 
 let pending: ReturnType<typeof setTimeout> | null = null
@@ -37,8 +39,8 @@ function open(): void {
 /** Toasts, then opens the login page after the delay, unless it is already on top. */
 export function openLogin(opts: GateOptions = {}): void {
   if (loginPageOnTop() || opening) return
-  const { toast = false, delay = 0 } = opts
-  if (toast) showToast({ title: toast, icon: 'none', mask: true })
+  const { toast = false, delay = 0, mask = true } = opts
+  if (toast) showToast({ title: toast, icon: 'none', mask })
   if (pending) return
   if (delay <= 0) {
     open()

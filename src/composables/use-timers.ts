@@ -38,3 +38,18 @@ export function useTimers(): Timers {
     clearAll,
   }
 }
+
+/**
+ * A leading-edge debounce: the first call runs at once; later calls are dropped until `ms` have
+ * passed without a call (each dropped call starts the wait again).
+ */
+export function useLeadingDebounce(ms: number): (fn: () => void) => void {
+  let quietTimer: ReturnType<typeof setTimeout> | null = null
+  if (getCurrentScope()) onScopeDispose(() => quietTimer && clearTimeout(quietTimer))
+  return (fn) => {
+    const first = !quietTimer
+    if (quietTimer) clearTimeout(quietTimer)
+    quietTimer = setTimeout(() => (quietTimer = null), ms)
+    if (first) fn()
+  }
+}

@@ -3,25 +3,13 @@
 // about pages and the log-out.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, resetStandIn, settings, shot, type Phone } from './support/browser'
-import { open, pageOf, still, toast, topRoute } from './support/app'
+import { openPhone, resetStandIn, shot, type Phone } from './support/browser'
+import { open, pageOf, smsLogin, still, toast, topRoute } from './support/app'
 
 const MINE = 'pages/mine/index'
-const DEV_CODE = /^\d{4}$/.test(settings.DEVSERVER_SMS_CODE ?? '') ? settings.DEVSERVER_SMS_CODE : '1234'
 
 const openHub = (page: Page) => open(page, 'reLaunch', MINE)
 
-async function smsLogin(page: Page, phoneNumber: string) {
-  await pageOf(page, 'pages/login/index').getByText('其他方式登录').click()
-  const form = pageOf(page, 'pages/login/phone-login')
-  await form.locator('.phone-code__phone').waitFor()
-  await page.waitForTimeout(400)
-  await form.locator('.phone-code__tick').click()
-  await form.locator('.phone-code__phone').fill(phoneNumber)
-  await form.locator('.phone-code__request').click()
-  await form.locator('.phone-code__code').waitFor()
-  await form.locator('.phone-code__code').fill(DEV_CODE)
-}
 
 let phone: Phone | undefined
 beforeEach(async () => {

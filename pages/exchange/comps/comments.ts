@@ -5,10 +5,8 @@ import { useOneTap } from '@/src/composables/use-one-tap'
 import { fetchCommentList, fetchMyCommentList } from '@/src/api/http/exchange'
 import { giveComment } from '@/src/api/http/recommend'
 import type { CommentItem } from '@/src/api/http/records'
-import type { User } from '@/src/api/http/account'
 import { showToast } from '@/src/platform/feedback'
-import { STORAGE_KEYS, isLogin, local } from '@/src/share/api'
-import defaultAvatar from '@/static/images/mine/default-avatar.svg'
+export { ownAvatar } from '@/pages/product-detail/comps/comments'
 
 export const COMMENT_PAGE_SIZE = 10
 
@@ -56,12 +54,6 @@ export async function postComment(pid: string, text: string): Promise<boolean> {
   }
   showToast({ title: '评论成功', icon: 'none' })
   return true
-}
-
-export function ownAvatar(): string {
-  const user = local.get(STORAGE_KEYS.userInfo) as Partial<User> | '' | null
-  const image = isLogin() && user && typeof user === 'object' ? user.imageInfo?.HDImage : ''
-  return image || defaultAvatar
 }
 
 /** The input bar's text and writing state, and a send that posts once, clears and reloads. */

@@ -2,7 +2,7 @@
 // never make (wrong signatures, stale clocks, malformed bodies).
 import { createHmac, randomUUID } from 'node:crypto'
 import { request } from 'node:http'
-import { loadSettings } from '@/config/settings.mjs'
+import { loadSettings } from '../../../config/settings.mjs'
 
 export const settings = loadSettings()
 

@@ -3,6 +3,8 @@
 import type { Locator, Page } from 'playwright-core'
 import { settings, shot } from './browser'
 
+const DEV_CODE = /^\d{4}$/.test(settings.DEVSERVER_SMS_CODE ?? '') ? settings.DEVSERVER_SMS_CODE : '1234'
+
 /** The newest page of a route (a route can be on the stack twice). */
 export function pageOf(page: Page, route: string): Locator {
   return page.locator(`section.tarnel-page[data-route="${route}"]`).last()
@@ -80,4 +82,17 @@ export async function fakeWallet(page: Page, provider: 'alipay' | 'wxpay', mode:
     },
     [provider, mode, settings.VITE_TARNEL_ORIGIN] as const,
   )
+}
+
+/** From the login page: the phone-code form with the stand-in's development code. */
+export async function smsLogin(page: Page, phoneNumber: string): Promise<void> {
+  await pageOf(page, 'pages/login/index').getByText('其他方式登录').click()
+  const form = pageOf(page, 'pages/login/phone-login')
+  await form.locator('.phone-code__phone').waitFor()
+  await page.waitForTimeout(400)
+  await form.locator('.phone-code__tick').click()
+  await form.locator('.phone-code__phone').fill(phoneNumber)
+  await form.locator('.phone-code__request').click()
+  await form.locator('.phone-code__code').waitFor()
+  await form.locator('.phone-code__code').fill(DEV_CODE)
 }
