@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Advertising from '@/pages/home/comps/advertising.vue'
 import { advance, fakeTimers, settle } from '../../support/app-host'
+// Loaded up front: the ad asks for the request layer lazily, and a load that lands after a test
+// file has torn down its environment is an unhandled error.
+import '@/src/api/http/recommend'
 
 const api = vi.hoisted(() => ({ fetchHomeAdv: vi.fn(), countAdclick: vi.fn() }))
 vi.mock('@/src/api/http/recommend', () => ({ recommendApi: api }))
