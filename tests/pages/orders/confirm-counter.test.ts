@@ -71,7 +71,7 @@ describe('order confirmation', () => {
       { pid: 'P1', addrId: '' },
       { pid: 'P1', addrId: '1' },
     ])
-    expect(text('.confirm-order__detail')).toBe('南京西路')
+    expect(text('.address-card__detail')).toBe('南京西路')
     expect(text('[data-testid="pay-amount"]')).toBe('121')
     inTop<HTMLElement>('.confirm-order__submit')!.click()
     inTop<HTMLElement>('.confirm-order__submit')!.click()
@@ -86,7 +86,7 @@ describe('order confirmation', () => {
     m.getDefaultAddress.mockResolvedValue({ errorCode: 0, hasDefaultAddress: false, address: null })
     m.buyerOrderPage.mockResolvedValue(quote(0))
     await openApp(real, ['pages/mine/index', `${CONFIRM}?pid=P1`])
-    expect(text('.confirm-order__add')).toBe('添加收货地址')
+    expect(text('.address-card__add')).toBe('添加收货地址')
     expect(text('.confirm-order__pay')).toBe('实付¥-')
     inTop<HTMLElement>('.confirm-order__submit')!.click()
     await settle()
@@ -98,10 +98,10 @@ describe('order confirmation', () => {
     m.getDefaultAddress.mockReturnValue(defaults.promise)
     local.set('__ADDRESS_SELLECT__', office)
     await openApp(real, ['pages/mine/index', `${CONFIRM}?pid=P1`])
-    expect(text('.confirm-order__detail')).toBe('文三路90号')
+    expect(text('.address-card__detail')).toBe('文三路90号')
     defaults.resolve({ errorCode: 0, address: home })
     await settle()
-    expect(text('.confirm-order__detail')).toBe('文三路90号')
+    expect(text('.address-card__detail')).toBe('文三路90号')
     expect(m.buyerOrderPage.mock.calls.map((c) => c[0].addrId)).toEqual(['2'])
   })
 
