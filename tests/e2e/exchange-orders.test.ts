@@ -144,9 +144,9 @@ describe('a swap between two users', () => {
     const pay = pageOf(page, PAY)
     await pay.locator('.address-card__detail').waitFor()
     await expect.poll(() => pay.locator('[data-testid="pay-match-diff"]').textContent()).toMatch(/^可获差额\+¥/)
-    expect(await pay.getByTestId('pay-match-amount').textContent()).toBe('0')
+    expect(await pay.getByTestId('pay-amount').textContent()).toBe('0')
     await still(page, 'swap-10-b-confirm-page')
-    await pay.locator('.pay-match__bar').getByRole('button', { name: '确认订单' }).dblclick()
+    await pay.locator('.pay-bar').getByRole('button', { name: '确认订单' }).dblclick()
     await expect.poll(() => toast(page).textContent()).toBe('确认成功')
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(ORDERS)
     // Both sides are settled: the swap is an exchange order now.
