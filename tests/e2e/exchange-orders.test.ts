@@ -94,6 +94,15 @@ describe('a swap between two users', () => {
     const first = pageOf(page, WANT).locator('.match-cell').first()
     await expect.poll(() => first.locator('.match-cell__band').textContent()).toBe('待对方接受交换请求')
     await still(page, 'swap-03-a-my-wants')
+    // A swap still waiting for its answer cannot be deleted: the server says why in a dialog.
+    const box = (await first.locator('.pair').boundingBox())!
+    await touchSwipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 }, 10)
+    await first.getByRole('button', { name: '删除' }).click()
+    const dialog = page.locator('.tarnel-modal:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('交换还在进行中，请先取消交换再删除')
+    await still(page, 'swap-03b-a-delete-refused', 300)
+    await dialog.locator('.van-dialog__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
   })
 
   it('B sees the offer in "想跟我换" and accepts it', async () => {
