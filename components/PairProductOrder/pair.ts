@@ -1,5 +1,5 @@
 // One side of a swap as the pair block shows it, built by each screen from its own records.
-import type { MatchOrderInfo } from '@/src/api/http/records'
+import type { MatchOrderInfo, OrderProductInfo } from '@/src/api/http/records'
 
 export interface PairOrderBaseInfo {
   orderNo: string
@@ -22,12 +22,21 @@ export function emptyPair(): PairOrderBaseInfo {
 
 /** A match side; the goods fields stay empty when the side carries no goods. */
 export function pairOfMatchSide(side: Partial<MatchOrderInfo> | null | undefined): PairOrderBaseInfo {
+  return pairOf(side, side?.matchStatus, side?.matchStatusName)
+}
+
+/** An exchange side (list entry or detail), whose status is `status`. */
+export function pairOfExchangeSide(side: { orderNo?: string; status?: number; statusName?: string; productInfo?: OrderProductInfo | null } | null | undefined): PairOrderBaseInfo {
+  return pairOf(side, side?.status, side?.statusName)
+}
+
+function pairOf(side: { orderNo?: string; productInfo?: OrderProductInfo | null } | null | undefined, status: number | undefined, statusName: string | undefined): PairOrderBaseInfo {
   const p = side?.productInfo
   return {
     ...emptyPair(),
     orderNo: side?.orderNo ?? '',
-    status: side?.matchStatus ?? 0,
-    statusName: side?.matchStatusName ?? '',
+    status: status ?? 0,
+    statusName: statusName ?? '',
     pid: p?.pid ?? '',
     brandName: p?.brandName ?? '',
     newsName: p?.newsName ?? '',

@@ -65,6 +65,7 @@ export default defineArea({
         side.waybill = waybill
         side.backAddress = { ...back }
         side.exchangeStatus = X.toPlatform
+        side.shippedAt = Date.now()
       }),
     ),
     tarnel('/api/v2/exchangeOrder/confirmReceive', 'YXExchangeOrderReceiveRequest', 'YXExchangeOrderReceiveResponse', (userId, body) =>

@@ -20,9 +20,9 @@ export function orderBody(q: ConfirmQuery, address: Pick<UserAddress, 'addressID
   return q.multi ? { sku: q.pid, addrId, buyNum: q.buyNum } : { pid: q.pid, addrId }
 }
 
-/** The address book's hand-back, when it holds an entry with an id. */
+/** The address book's hand-back, when it holds an entry with a non-zero id. */
 export function pickedAddress(value: unknown): UserAddress | null {
   if (typeof value !== 'object' || value === null) return null
   const id = (value as { addressID?: unknown }).addressID
-  return typeof id === 'number' && Number.isFinite(id) ? (value as UserAddress) : null
+  return typeof id === 'number' && Number.isFinite(id) && id !== 0 ? (value as UserAddress) : null
 }

@@ -2,9 +2,10 @@
 // side, only the right side's user may answer and only through a button on offer, a good that
 // leaves the market removes its open matches (status 8), and exchange orders move only by their
 // own sides.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallOrder } from '@/devserver/areas/mallOrder'
 import { allMatches, amountsOf, M, X, type Match } from '@/devserver/areas/matchOrder'
+import { PLATFORM_STEP_MS } from '@/devserver/areas/match-order/model'
 import { goodById, USER_A, USER_B, USER_C } from '@/devserver/core/seed'
 import type { Json } from '@/devserver/core/types'
 import { resetAll, tarnel } from './support/areas'
@@ -187,5 +188,34 @@ describe('exchange orders', () => {
     expect((await tarnel('/api/v2/exchangeOrder/detail', USER_B, { orderNo: m.parentOrderId })).statusName).toBe('待收货')
     await tarnel('/api/v2/exchangeOrder/confirmReceive', USER_B, { orderNo: m.sides[1].orderNo })
     expect(await tarnel('/api/v2/exchangeOrder/detail', USER_B, { orderNo: m.parentOrderId })).toMatchObject({ status: 6, statusName: '交换成功' })
+  })
+
+  describe('shipped in the app', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('are received and appraised one by one, and shipped on to both only once both have passed', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const m = exchangeWith(X.toShip)
+      const ship = (i: number) => tarnel('/api/v2/exchangeOrder/deliver', m.sides[i].userId, { orderNo: m.sides[i].orderNo, expressNumber: 'SF1234567890', backAddressId: i === 0 ? '1' : '3' })
+      const stages = async () => {
+        await tarnel('/api/v2/exchangeOrder/detail', USER_A, { orderNo: m.parentOrderId })
+        return m.sides.map((s) => s.exchangeStatus)
+      }
+      await ship(0)
+      vi.advanceTimersByTime(PLATFORM_STEP_MS)
+      expect(await stages()).toEqual([X.checking, X.toShip])
+      vi.advanceTimersByTime(PLATFORM_STEP_MS * 5)
+      expect(await stages()).toEqual([X.checked, X.toShip])
+      await ship(1)
+      vi.advanceTimersByTime(PLATFORM_STEP_MS * 2)
+      expect(await stages()).toEqual([X.checked, X.checked])
+      vi.advanceTimersByTime(PLATFORM_STEP_MS)
+      expect(await stages()).toEqual([X.platformToShip, X.platformToShip])
+      vi.advanceTimersByTime(PLATFORM_STEP_MS)
+      expect(await stages()).toEqual([X.toReceive, X.toReceive])
+      expect(await tarnel('/api/v2/exchangeOrder/confirmReceive', USER_A, { orderNo: m.sides[0].orderNo })).toMatchObject({ errorCode: 0 })
+      vi.advanceTimersByTime(PLATFORM_STEP_MS * 10)
+      expect(await stages()).toEqual([X.success, X.toReceive])
+    })
   })
 })

@@ -39,7 +39,7 @@ describe('buying a product', () => {
     const confirm = pageOf(page, CONFIRM)
     await confirm.getByText('南京西路1266号恒隆广场18楼').waitFor()
     await expect.poll(() => confirm.getByTestId('pay-amount').textContent()).toBe('25512.95')
-    await expect.poll(() => confirm.locator('.confirm-order__person').textContent()).toBe('林小满13800000001')
+    await expect.poll(() => confirm.locator('.address-card__person').textContent()).toBe('林小满13800000001')
     expect(await confirm.getByText('手续费').locator('..').textContent()).toBe('手续费¥1213.95')
     await still(page, 'purchase-01-confirm-order')
 

@@ -5,6 +5,7 @@
 // Match status numbers follow the exchange screens' table rather than the schema's enum from 6 on:
 // 6 succeeded, 7 failed (cancelled or timed out), 8 removed (a good left the market). Sides are
 // settled by confirming (nothing to pay) or by the payment area's notice, never by the app.
+import { loadSettings } from '../../../config/settings.mjs'
 import { goodById, type Good } from '../../core/seed'
 import type { Json } from '../../core/types'
 import type { UserAddress } from '../address'
@@ -18,6 +19,14 @@ export const X = { toShip: 1, toPlatform: 2, checking: 3, checked: 4, platformTo
 export const EXPRESS_FEE = 2000
 export const TRANSFER_FEE_PERCENT = 3
 export const PAY_WINDOW_MS = 24 * 3_600_000
+
+/**
+ * How long each of the appraisal centre's steps takes once a user has shipped: receive, appraise,
+ * and, when both goods have passed, ship each good on to the other user. Short, so that a demo or
+ * a browser test can follow a swap to its end.
+ */
+const stepSetting = Number(loadSettings().DEVSERVER_PLATFORM_STEP_MS)
+export const PLATFORM_STEP_MS = Number.isFinite(stepSetting) && stepSetting >= 0 ? stepSetting : 1500
 
 export interface Side {
   userId: string
@@ -35,6 +44,8 @@ export interface Side {
   exchangeStatus: number
   waybill: string
   backAddress?: UserAddress
+  /** When the user shipped their good to the appraisal centre. */
+  shippedAt?: number
   failReason: string
 }
 
@@ -110,8 +121,30 @@ function expire(match: Match, now = Date.now()): Match {
   return match
 }
 
+/**
+ * The appraisal centre's steps for goods shipped through the app (the seed sets its stages by
+ * hand): each good is received and appraised on its own; once both have passed, both are shipped
+ * on together. A stage only ever moves forward.
+ */
+function appraise(match: Match, now = Date.now()): Match {
+  for (const s of match.sides) advanceOwn(s, now)
+  const bothPassed = match.sides.every((s) => s.shippedAt !== undefined && (s.exchangeStatus === X.checked || s.exchangeStatus === X.platformToShip))
+  if (!bothPassed) return match
+  const passed = Math.max(...match.sides.map((s) => s.shippedAt!)) + 2 * PLATFORM_STEP_MS
+  const stage = now >= passed + 2 * PLATFORM_STEP_MS ? X.toReceive : now >= passed + PLATFORM_STEP_MS ? X.platformToShip : X.checked
+  for (const s of match.sides) s.exchangeStatus = Math.max(s.exchangeStatus, stage)
+  return match
+}
+
+function advanceOwn(side: Side, now: number): void {
+  if (side.shippedAt === undefined || side.exchangeStatus < X.toPlatform || side.exchangeStatus >= X.checked) return
+  const since = now - side.shippedAt
+  const stage = since >= 2 * PLATFORM_STEP_MS ? X.checked : since >= PLATFORM_STEP_MS ? X.checking : X.toPlatform
+  side.exchangeStatus = Math.max(side.exchangeStatus, stage)
+}
+
 export function live(): Match[] {
-  return matches.map((m) => expire(m))
+  return matches.map((m) => appraise(expire(m)))
 }
 
 /** A good that a settled side of a running match holds: it cannot be sold, deleted or taken down. */
