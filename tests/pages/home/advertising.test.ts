@@ -4,7 +4,7 @@ import Advertising from '@/pages/home/comps/advertising.vue'
 import { advance, fakeTimers, settle } from '../../support/app-host'
 // Loaded up front: the ad asks for the request layer lazily, and a load that lands after a test
 // file has torn down its environment is an unhandled error.
-import '@/src/api/http/recommend'
+import '@/src/api/http/call'
 
 const api = vi.hoisted(() => ({ fetchHomeAdv: vi.fn(), countAdclick: vi.fn() }))
 vi.mock('@/src/api/http/recommend', () => ({ recommendApi: api }))

@@ -3,7 +3,7 @@ import { INIT_PRIVATE_AGREE } from '@/src/share/constants'
 import { advance, byText, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../../support/app-host'
 // Loaded up front: the ad asks for the request layer lazily, and a load that lands after a test
 // file has torn down its environment is an unhandled error.
-import '@/src/api/http/recommend'
+import '@/src/api/http/call'
 
 const api = vi.hoisted(() => ({
   fetchHomeAdv: vi.fn(),
