@@ -12,3 +12,6 @@ afterEach(() => {
 
 // The dialogs load lazily in the app; warm the module so tests see them as promptly as a user does.
 await import('@/src/platform/dialogs')
+
+// The app registers each area's codecs as its request module loads; tests may name any message.
+await import('@/src/api/proto/generated/all')
