@@ -3,8 +3,6 @@
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, topPage, type RouterConfig } from './router'
-import { loadToastKit } from './feedback'
-import { whenIdle } from './idle'
 import './base.css'
 
 
@@ -58,8 +56,6 @@ export async function boot(options: BootOptions): Promise<App> {
   } finally {
     await nextTick()
     requestAnimationFrame(() => closeLaunchScreen())
-    // The toast control is loaded on first use; fetch it early so the first toast is not late.
-    whenIdle(() => void loadToastKit().catch(() => undefined))
     if (typeof window !== 'undefined' && __TEST_HOOKS__) {
       window.__tarnelRuntime = { state, launchUrl: getLaunchUrl(), navigateTo, reLaunch }
     }
