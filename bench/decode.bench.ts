@@ -4,6 +4,7 @@
 import { chromium } from 'playwright-core'
 import { join } from 'node:path'
 import { lookupCodec } from '../src/api/proto/codecs'
+import '../src/api/proto/generated/all'
 import { lookupMessage } from '../src/api/proto/build'
 import { loadRoots } from '../devserver/core/schema'
 import { feedPage } from './feed-fixture'

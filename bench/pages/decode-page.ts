@@ -1,6 +1,7 @@
 // Runs in Chromium on a production build: the generated codec's decode of a feed reply against
 // JSON.parse of the same data, in alternating rounds.
 import { lookupCodec } from '@/src/api/proto/codecs'
+import '@/src/api/proto/generated/all'
 import { compareSync } from '../timing'
 
 function run(bytes: number[], json: string, rounds: number): { subject: number[]; baseline: number[] } {

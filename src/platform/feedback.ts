@@ -1,13 +1,46 @@
 // Toast, loading, modal and action sheet over Vant's function APIs. Toasts and the loading
 // indicator are separate layers: hiding a loading never closes a toast, and a new toast replaces
 // only the previous toast.
-import { showToast as vantToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastWrapperInstance } from 'vant'
 import type { ModalOptions, ModalResult } from './dialogs'
 
 export type { ModalOptions, ModalResult } from './dialogs'
 
-allowMultipleToast(true)
+type ToastKit = typeof import('./toast-kit')
+
+let kit: Promise<ToastKit> | null = null
+
+/** Loads the toast control; the runtime calls it once the entry page is idle. */
+export function loadToastKit(): Promise<ToastKit> {
+  // A failed load is tried again by the next toast.
+  kit ??= import('./toast-kit').catch((err: unknown) => {
+    kit = null
+    throw err
+  })
+  return kit
+}
+
+/** A toast or loading that shows once the control has loaded, unless it was closed before. */
+interface Layer {
+  close(): void
+}
+
+function openLayer(show: (k: ToastKit) => ToastWrapperInstance): Layer {
+  let closed = false
+  let shown: ToastWrapperInstance | null = null
+  loadToastKit().then(
+    (k) => {
+      if (!closed) shown = show(k)
+    },
+    (err: unknown) => console.warn('[feedback] the toast could not load:', err instanceof Error ? err.message : err),
+  )
+  return {
+    close() {
+      closed = true
+      shown?.close()
+    },
+  }
+}
 
 export interface ToastOptions {
   title?: string
@@ -16,8 +49,8 @@ export interface ToastOptions {
   duration?: number
 }
 
-let toastHandle: ToastWrapperInstance | null = null
-let loadingHandle: ToastWrapperInstance | null = null
+let toastHandle: Layer | null = null
+let loadingHandle: Layer | null = null
 
 /** What the toast layer shows now; read by tests. */
 export const toastState = { title: '', mask: false, icon: 'none' as string, visible: false, count: 0 }
@@ -34,7 +67,7 @@ export function showToast(opts: ToastOptions = {}): void {
   const title = opts.title ?? ''
   const icon = opts.icon ?? 'none'
   Object.assign(toastState, { title, mask: !!opts.mask, icon, visible: true, count: toastState.count + 1 })
-  const handle = vantToast({
+  const handle: Layer = openLayer((k) => k.showToast({
     message: title,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
     forbidClick: !!opts.mask,
@@ -47,7 +80,7 @@ export function showToast(opts: ToastOptions = {}): void {
         toastState.visible = false
       }
     },
-  })
+  }))
   toastHandle = handle
 }
 
@@ -59,7 +92,7 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingHandle?.close()
-  loadingHandle = showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'tarnel-loading' })
+  loadingHandle = openLayer((k) => k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'tarnel-loading' }))
 }
 
 export function hideLoading(): void {

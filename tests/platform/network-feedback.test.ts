@@ -75,4 +75,12 @@ describe('feedback layers', () => {
     expect(shown()).toEqual(['second'])
     expect(toastState).toMatchObject({ visible: true, title: 'second', mask: true })
   })
+
+  it('a loading hidden before the control has loaded never appears; a toast shown then still does', async () => {
+    showLoading({ title: '稍等' })
+    hideLoading()
+    showToast({ title: 'kept' })
+    await tick()
+    expect(shown()).toEqual(['kept'])
+  })
 })

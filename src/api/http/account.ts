@@ -5,6 +5,7 @@ import { CLIENT_ID } from '@/src/share/constants'
 import { dumoCall, silent, tarnelCall, userCall } from './call'
 import type * as D from '@/src/api/proto/generated/dumo'
 import type * as U from '@/src/api/proto/generated/user'
+import '@/src/api/proto/generated/areas/account'
 
 /** The user service's user record. */
 export type UssUserInfo = U.UserInfo

@@ -3,6 +3,7 @@
 import { dumoCall, tarnelCall } from './call'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
+import '@/src/api/proto/generated/areas/aiService'
 
 export type YXAIServiceServiceHomePageResponse = D.YXAIServiceServiceHomePageResponse
 

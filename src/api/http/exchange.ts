@@ -5,6 +5,7 @@
 import type { PBMessage } from '@/src/api/requestPB'
 import { tarnelCall } from './call'
 import type * as T from '@/src/api/proto/generated/tarnel'
+import '@/src/api/proto/generated/areas/exchange'
 
 export type YXOtherExchangeProductListResponse = T.YXOtherExchangeProductListResponse
 

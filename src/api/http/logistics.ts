@@ -2,6 +2,7 @@
 // function sends its argument record as it is.
 import { tarnelCall } from './call'
 import type * as T from '@/src/api/proto/generated/tarnel'
+import '@/src/api/proto/generated/areas/logistics'
 
 export type VbExpressRecord = T.VbExpressRecord
 

@@ -5,6 +5,7 @@ import type { PBMessage } from '@/src/api/requestPB'
 import { dumoCall, pick, tarnelCall } from './call'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
+import '@/src/api/proto/generated/areas/mallOrder'
 
 export type OrderBaseInfo = T.OrderBaseInfo
 

@@ -5,6 +5,7 @@
 import type { PBMessage } from '@/src/api/requestPB'
 import { pick, silent, tarnelCall } from './call'
 import type * as T from '@/src/api/proto/generated/tarnel'
+import '@/src/api/proto/generated/areas/matchOrder'
 
 export type MatchOrderItem = T.MatchOrderItem
 

@@ -5,6 +5,7 @@ import { dumoCall, pick, silent, tarnelCall } from './call'
 import type { UserAddress } from './records'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
+import '@/src/api/proto/generated/areas/mine'
 
 export type { UserAddress }
 

@@ -2,6 +2,7 @@
 // for publishing, regions) and the upload of one image. None sends the token.
 import { dumoCall, pick } from './call'
 import type * as D from '@/src/api/proto/generated/dumo'
+import '@/src/api/proto/generated/areas/public'
 
 export type Category = D.AIServiceCategoryInfo
 

@@ -5,6 +5,7 @@ import { dumoCall, pick, tarnelCall } from './call'
 import type { KwImageInfo } from './records'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
+import '@/src/api/proto/generated/areas/publish'
 
 export type YXAppraisalPointsResponse = T.YXAppraisalPointsResponse
 

@@ -6,6 +6,7 @@ import { dumoCall, tarnelCall } from './call'
 import type { YXProductCommentListResponse } from './exchange'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
+import '@/src/api/proto/generated/areas/recommend'
 
 export type FeedItem = T.FeedItem
 

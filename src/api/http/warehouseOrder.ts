@@ -2,6 +2,7 @@
 // WeChat Pay as well: payType 3 asks for Alipay's order string, 2 for WeChat Pay's parameters.
 import { tarnelCall } from './call'
 import type * as T from '@/src/api/proto/generated/tarnel'
+import '@/src/api/proto/generated/areas/warehouseOrder'
 
 export type YXMallBuyerAppPayResponse = T.YXMallBuyerAppPayResponse
 

@@ -1,25 +1,42 @@
-// The codecs of the four schema roots, generated from their .proto files at build time, looked up
-// by package-qualified path ("proto_v2.YXVBFeedListResponse"). Nothing is built at start-up.
-import type { Codec } from './runtime'
-import { codecs as tarnel } from './generated/tarnel'
-import { codecs as dumo } from './generated/dumo'
-import { codecs as user } from './generated/user'
-import { codecs as stock } from './generated/stock'
+// The lookup table of the generated codecs, by package-qualified path ("proto_v2.YXVBFeedListResponse").
+// A request module registers the codecs of its own messages as it loads (generated/areas/<area>.ts),
+// so a chunk carries only what its requests decode; generated/all.ts registers every codec.
+import { Reader, Writer, type Codec, type Decoder, type Encoder } from './runtime'
 
 export type RootName = 'tarnel' | 'dumo' | 'user' | 'stock'
 export const ROOT_NAMES: readonly RootName[] = ['tarnel', 'dumo', 'user', 'stock']
 export type { Codec } from './runtime'
 
-const roots: Record<RootName, Record<string, Codec>> = { tarnel, dumo, user, stock }
+const roots: Record<RootName, Map<string, Codec>> = { tarnel: new Map(), dumo: new Map(), user: new Map(), stock: new Map() }
 
 export function isRootName(name: unknown): name is RootName {
   return typeof name === 'string' && (ROOT_NAMES as readonly string[]).includes(name)
 }
 
+function missing(path: string, side: string): never {
+  throw new Error(`no ${side} registered for ${path}`)
+}
+
+/** Adds codecs to a root's table: per path, its decoder and its encoder (either may be null). */
+export function registerCodecs(root: RootName, entries: Record<string, [Decoder<unknown> | null, Encoder | null]>): void {
+  const table = roots[root]
+  for (const [path, [decode, encode]] of Object.entries(entries)) {
+    const known = table.get(path)
+    table.set(path, {
+      decode: decode ? (bytes) => decode(new Reader(bytes), undefined, 0) : (known?.decode ?? (() => missing(path, 'decoder'))),
+      encode: encode
+        ? (value) => {
+            const w = Writer.create()
+            encode(value, w, 0)
+            return w.finish()
+          }
+        : (known?.encode ?? (() => missing(path, 'encoder'))),
+    })
+  }
+}
+
 /** The codec of the message at `path` in the named root, or null (a bare name finds nothing). */
 export function lookupCodec(root: RootName, path: string): Codec | null {
-  if (typeof path !== 'string') return null
-  const table = roots[root]
-  const key = path.replace(/^\./, '')
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : null
+  if (typeof path !== 'string' || !isRootName(root)) return null
+  return roots[root].get(path.replace(/^\./, '')) ?? null
 }

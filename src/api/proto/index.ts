@@ -4,6 +4,7 @@
 import type protobuf from 'protobufjs/light'
 import { buildRoot, lookupEnum, lookupMessage, type Enum, type Root, type Type } from './build'
 import { isRootName, lookupCodec, ROOT_NAMES, type RootName } from './codecs'
+import './generated/all'
 
 export type { RootName } from './codecs'
 export { ROOT_NAMES, isRootName, lookupCodec } from './codecs'

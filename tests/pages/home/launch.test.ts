@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { INIT_PRIVATE_AGREE } from '@/src/share/constants'
 import { advance, byText, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../../support/app-host'
 // Loaded up front: the ad asks for the request layer lazily, and a load that lands after a test
@@ -29,6 +29,9 @@ function store(flags: { showhome?: unknown; consent?: unknown }) {
 const q = <T extends HTMLElement = HTMLElement>(s: string) => document.querySelector<T>(s)
 const popupTitle = () => q('.zel-popup__title')?.textContent
 const introShown = () => !!q('.launch__intro')
+
+// The page fetches its consent popup while the ad shows; a user never waits for that module.
+beforeAll(() => import('@/components/zel-popup/zel-popup.vue'))
 
 beforeEach(() => {
   fakeTimers()

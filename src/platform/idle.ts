@@ -1,0 +1,10 @@
+// Work that the frames on screen do not need: run once the next frame has been painted and the
+// page has a quiet moment (a second at the latest), so it never competes with what the user sees.
+export function whenIdle(task: () => void): void {
+  if (typeof window === 'undefined') return
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 1000 })
+    else setTimeout(task, 200)
+  }
+  requestAnimationFrame(() => requestAnimationFrame(idle))
+}
