@@ -91,18 +91,27 @@ function open(url: string): void {
  * Ask, send, and on success toast and complete. A refusal or a transport failure has been toasted
  * by the request layer already; it ends the action without completing it.
  */
-async function confirmed(question: string, send: () => Promise<PBMessage>, success: string, done: Done): Promise<void> {
-  const answer = await showModal({ title: question, content: '', showCancel: true })
-  if (!answer.confirm) return
-  let res: PBMessage
+const inFlight = new Set<string>()
+
+async function confirmed(key: string, question: string, send: () => Promise<PBMessage>, success: string, done: Done): Promise<void> {
+  // One tap, one request: while this action on this order is asked or under way, taps do nothing.
+  if (inFlight.has(key)) return
+  inFlight.add(key)
   try {
-    res = await send()
-  } catch {
-    return
+    const answer = await showModal({ title: question, content: '', showCancel: true })
+    if (!answer.confirm) return
+    let res: PBMessage
+    try {
+      res = await send()
+    } catch {
+      return
+    }
+    if (res?.errorCode !== 0) return
+    showToast({ title: success, icon: 'none' })
+    done()
+  } finally {
+    inFlight.delete(key)
   }
-  if (res?.errorCode !== 0) return
-  showToast({ title: success, icon: 'none' })
-  done()
 }
 
 const run = (task: Promise<void>) => void task.catch((err: unknown) => console.warn('[order] action failed', err instanceof Error ? err.message : err))
@@ -114,19 +123,19 @@ const byBiz: Record<string, number> = { buyer: 1, seller: 2 }
 
 export const orderOperByButton: Record<number, OrderAction> & { changeAddress: (args: { orderNo: string; addressID: number }, done?: Done) => void } = {
   1: ({ orderNo, bizType = '' }, done = noop) => {
-    if (bizType === 'buyer') run(confirmed(DELETE_QUESTION, () => mallOrderApi.buyerDelOrder({ orderNo }), '删除成功', done))
-    else if (bizType === 'seller') run(confirmed(DELETE_QUESTION, () => mallOrderApi.sellerDelOrder({ orderNo }), '删除成功', done))
+    if (bizType === 'buyer') run(confirmed(`1:${orderNo}`, DELETE_QUESTION, () => mallOrderApi.buyerDelOrder({ orderNo }), '删除成功', done))
+    else if (bizType === 'seller') run(confirmed(`1:${orderNo}`, DELETE_QUESTION, () => mallOrderApi.sellerDelOrder({ orderNo }), '删除成功', done))
   },
   2: ({ orderNo, bizType = '' }) => {
     if (bizType === 'buyer') open(`/pages/mine/subset/my-order-detail?orderNo=${encodeURIComponent(orderNo)}`)
     else if (bizType === 'seller') open(`/pages/mine/subset/my-sell-detail?orderNo=${encodeURIComponent(orderNo)}`)
   },
   3: ({ orderNo }) => open(`/pages/mine/subset/my-sell-ship?orderNo=${encodeURIComponent(orderNo)}&op=mall`),
-  4: ({ orderNo }, done = noop) => run(confirmed(CANCEL_QUESTION, () => mallOrderApi.sellerOrderNotSell({ orderNo }), '操作成功', done)),
+  4: ({ orderNo }, done = noop) => run(confirmed(`4:${orderNo}`, CANCEL_QUESTION, () => mallOrderApi.sellerOrderNotSell({ orderNo }), '操作成功', done)),
   5: ({ orderNo, bizType = '' }) => open(`/pages/express-logistics/index?orderNo=${encodeURIComponent(orderNo)}&bizType=${byBiz[bizType] ?? 0}`),
   6: ({ orderNo }) => open(`/pages/counter/index?orderNo=${encodeURIComponent(orderNo)}`),
-  7: ({ orderNo }, done = noop) => run(confirmed(CANCEL_QUESTION, () => mallOrderApi.buyerCancelOrder({ orderNo }), '取消成功', done)),
-  8: ({ orderNo }, done = noop) => run(confirmed('已仔细查验商品无误？', () => mallOrderApi.buyerReceive({ orderNo }), '收货成功', done)),
+  7: ({ orderNo }, done = noop) => run(confirmed(`7:${orderNo}`, CANCEL_QUESTION, () => mallOrderApi.buyerCancelOrder({ orderNo }), '取消成功', done)),
+  8: ({ orderNo }, done = noop) => run(confirmed(`8:${orderNo}`, '已仔细查验商品无误？', () => mallOrderApi.buyerReceive({ orderNo }), '收货成功', done)),
   12: () => showToast({ title: '请在详情页修改地址', icon: 'none' }),
   changeAddress: ({ orderNo, addressID }, done = noop) => {
     run(
@@ -144,9 +153,9 @@ export const orderOperByButton: Record<number, OrderAction> & { changeAddress: (
 
 export const productOperByButton: { 1: ProductAction; 2: ProductAction; upDown: ProductAction } = {
   1: ({ pid }) => open(`/pages/release/index?stPid=${encodeURIComponent(pid)}`),
-  2: ({ pid }, done = noop) => run(confirmed(DELETE_QUESTION, () => mallOrderApi.sellerProductDel({ pid }), '删除成功', done)),
+  2: ({ pid }, done = noop) => run(confirmed(`del:${pid}`, DELETE_QUESTION, () => mallOrderApi.sellerProductDel({ pid }), '删除成功', done)),
   upDown: ({ pid, down = false }, done = noop) => {
     const word = down ? '下架' : '上架'
-    run(confirmed(`确定${word}商品么？`, () => mallOrderApi.sellerProductUpDown({ pid, down }), `${word}成功`, done))
+    run(confirmed(`updown:${pid}`, `确定${word}商品么？`, () => mallOrderApi.sellerProductUpDown({ pid, down }), `${word}成功`, done))
   },
 }

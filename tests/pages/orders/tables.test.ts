@@ -40,6 +40,23 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the order buttons', () => {
+  it.each<[string, () => void]>([
+    ['receipt', () => orderOperByButton[8]({ orderNo: ORDER, bizType: 'buyer' })],
+    ['product delete', () => productOperByButton[2]({ pid: 'P1' })],
+  ])('a second tap on %s while the first is asked or sent is ignored; a later tap counts', async (_name, tap) => {
+    let answer!: (v: unknown) => void
+    m.showModal.mockReturnValue(new Promise((r) => (answer = r)))
+    tap()
+    tap()
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    tap()
+    await flushPromises()
+    expect(m.showModal).toHaveBeenCalledTimes(2)
+    const sent = m.api.buyerReceive.mock.calls.length + m.api.sellerProductDel.mock.calls.length
+    expect(sent).toBe(2)
+  })
+
   it.each<[number, string, string, string, object, string]>([
     [1, 'buyer', '删除后将无法恢复，确定删除么？', 'buyerDelOrder', { orderNo: ORDER }, '删除成功'],
     [1, 'seller', '删除后将无法恢复，确定删除么？', 'sellerDelOrder', { orderNo: ORDER }, '删除成功'],
