@@ -2,6 +2,7 @@
 // join them by one measurement of the two heights, removals refill their gap. A measurement that
 // returns after the columns started over is dropped.
 import { shallowRef, type Ref } from 'vue'
+import { useLatest } from '@/src/composables/use-latest'
 import { appendCells, emptyColumns, firstSide, removeCell, resetCells, toCells, type FeedColumns, type Side } from './feed-columns'
 
 interface Measurable {
@@ -10,28 +11,29 @@ interface Measurable {
 
 export function useFeedColumns<T extends { pid?: string }>(view: Ref<Measurable | null>) {
   const columns = shallowRef<FeedColumns<T>>(emptyColumns())
-  let epoch = 0
+  // The columns belong to the page, not to an account: only starting over makes a measurement stale.
+  const generation = useLatest({ owner: () => null })
   let removed = 0
 
   /** New columns from these items alone. */
   function replace(items: readonly T[]) {
-    epoch++
+    generation.drop()
     columns.value = resetCells(toCells(items))
   }
 
   /** The items after the cards shown, the first one on the shorter column. */
   function append(items: readonly T[]) {
     const cells = toCells(items)
-    const mine = epoch
+    const current = generation.stamp()
     const measured = view.value ? view.value.heights() : Promise.resolve([null, null])
     void measured.then(([left, right]) => {
-      if (mine !== epoch) return
+      if (!current()) return
       columns.value = appendCells(columns.value, cells, firstSide(left, right))
     })
   }
 
   function clear() {
-    epoch++
+    generation.drop()
     columns.value = emptyColumns()
   }
 

@@ -7,6 +7,12 @@ import { getToken } from '@/src/share/api'
 export interface Latest {
   /** Starts a question; the returned check is true while its answer may still be applied. */
   begin(): () => boolean
+  /**
+   * A check that stays true until `drop()`, the end of the scope or an account change; unlike
+   * `begin()` it leaves earlier questions current (answers that may all land, such as pages).
+   * An instance uses `stamp()` or `begin()`, not both: a `begin()` makes every stamp stale.
+   */
+  stamp(): () => boolean
   /** Makes every question asked so far stale. */
   drop(): void
   /** Resolves with the answer, or with `undefined` when it has gone stale meanwhile. */
@@ -50,6 +56,11 @@ export function useLatest(opts: LatestOptions = {}): Latest {
   }
   return {
     begin,
+    stamp() {
+      const mine = seq
+      const owner = ownerOf()
+      return () => alive && mine === seq && Object.is(ownerOf(), owner)
+    },
     drop() {
       seq++
       applied = seq

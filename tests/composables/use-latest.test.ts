@@ -52,3 +52,22 @@ describe('useLatest', () => {
     await expect(taken).resolves.toBeUndefined()
   })
 })
+
+describe('useLatest stamps', () => {
+  it('stamps stay current together until drop(), the scope ends or the owner changes', () => {
+    let owner = 1
+    const scope = effectScope()
+    const latest = scope.run(() => useLatest({ owner: () => owner }))!
+    const first = latest.stamp()
+    const second = latest.stamp()
+    expect([first(), second()]).toEqual([true, true])
+    latest.drop()
+    const third = latest.stamp()
+    expect([first(), second(), third()]).toEqual([false, false, true])
+    owner = 2
+    expect(third()).toBe(false)
+    const fourth = latest.stamp()
+    scope.stop()
+    expect(fourth()).toBe(false)
+  })
+})

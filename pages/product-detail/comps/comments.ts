@@ -1,6 +1,8 @@
 // What the comments blocks show: the viewer's avatar, masked names in the preview, the report
 // labels, and the copy and report actions of a comment.
+import { ref } from 'vue'
 import type { CommentItem } from '@/src/api/http/records'
+import { useTimers } from '@/src/composables/use-timers'
 import { setClipboardData } from '@/src/platform/clipboard'
 import { showActionSheet, showToast } from '@/src/platform/feedback'
 import type { User } from '@/src/api/http/account'
@@ -57,4 +59,13 @@ export function ownAvatar(): string {
   const user = local.get(STORAGE_KEYS.userInfo) as Partial<User> | '' | null
   const image = isLogin() && user && typeof user === 'object' ? user.imageInfo?.HDImage : ''
   return image || defaultAvatar
+}
+
+export const AVATAR_DELAY = 200
+
+/** The viewer's avatar, read a moment after `read()`; the timer goes with the component. */
+export function useOwnAvatar() {
+  const avatar = ref('')
+  const timers = useTimers()
+  return { avatar, read: () => timers.later(() => (avatar.value = ownAvatar()), AVATAR_DELAY) }
 }
