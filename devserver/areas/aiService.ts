@@ -5,7 +5,7 @@ import { conditionGrades, staticImage } from '../core/seed'
 import { defineArea, type Json } from '../core/types'
 import { brandById, hashOf, skuCatalog } from './support/catalog'
 import { CODE, fail, loginEndpoint, ok, text } from './support/trade'
-import { isKnownImage } from './support/uploads'
+import { imagePath, isKnownImage } from './support/uploads'
 
 let logId = 0
 let classified = 0
@@ -19,7 +19,7 @@ function classify(body: Json): Json {
   const imageURL = text(body.imageURL)
   logId += 1
   const candidates = skuCatalog().filter((s) => s.brandId === brand.id && s.kindId === brand.kindIds[0])
-  const h = hashOf(imageURL)
+  const h = hashOf(imagePath(imageURL))
   if (!isKnownImage(imageURL) || !candidates.length || h % 5 === 0) return ok({ hasMatch: false, logId, productInfoList: [] })
   classified += 1
   const picked = [0, 1, 2].map((i) => candidates[(h + i * 7) % candidates.length]).filter((s, i, all) => all.indexOf(s) === i)

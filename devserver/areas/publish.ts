@@ -8,7 +8,7 @@ import { defineArea, type Json } from '../core/types'
 import { brandById, hashOf, photoPoints, REFUSED_SKU, skuById, slotsOf, type CatalogSku, type PhotoPoint } from './support/catalog'
 import { qrJpeg } from './support/qr-image'
 import { CODE, fail, loginEndpoint, ok, ON_SALE, ownGood, SOLD, text } from './support/trade'
-import { isKnownImage } from './support/uploads'
+import { imagePath, isKnownImage } from './support/uploads'
 
 export const SCREENING_TTL_MS = 30 * 60_000
 export const NOT_GENUINE = 10027
@@ -75,7 +75,7 @@ function preScreen(body: Json, userId: string): Json {
   const missing = missingRequired(sku.kindId, list)
   if (missing) return fail(CODE.badInput, missing)
   // The grade follows the photos, so the same photos always get the same grade.
-  const grade = conditionGrades[1 + (hashOf(photos.join('|')) % 4)]
+  const grade = conditionGrades[1 + (hashOf(photos.map(imagePath).join('|')) % 4)]
   const id = `SC${randomBytes(8).toString('hex')}`
   screenings.set(id, { id, userId, sku: sku.sku, images: photos, newsId: grade.id, at: Date.now() })
   return ok({ screenningId: id, newsId: grade.id, newsName: grade.name, ...priceRange(sku) })

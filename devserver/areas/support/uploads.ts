@@ -88,6 +88,15 @@ export function isKnownImage(address: unknown): boolean {
   return /^\/static\/[a-z]+\/[\w-]{1,40}\.svg$/.test(url.pathname)
 }
 
+/** The part of an image address that names the image: the same photo on another port or service is the same photo. */
+export function imagePath(address: string): string {
+  try {
+    return new URL(address).pathname
+  } catch {
+    return address
+  }
+}
+
 export function clearUploads(): void {
   store.clear()
   storedBytes = 0

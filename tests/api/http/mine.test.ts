@@ -21,10 +21,10 @@ const rows: WireRow[] = [
   },
   {
     name: 'modUserInfo',
-    call: () => modUserInfo({ nickname: '小满', birthday: '1996-05-20', sex: 1, avator: 'http://127.0.0.1:7101/static/avatar/9.svg' }),
+    call: () => modUserInfo({ nickname: '小满', birthday: '1996-05-20', sex: 1, avator: `${import.meta.env.VITE_TARNEL_ORIGIN}/static/avatar/9.svg` }),
     service: 'tarnel',
     path: '/api/v2/mine/account/edit',
-    body: { nickname: '小满', birthday: '1996-05-20', sex: 1, avator: 'http://127.0.0.1:7101/static/avatar/9.svg' },
+    body: { nickname: '小满', birthday: '1996-05-20', sex: 1, avator: `${import.meta.env.VITE_TARNEL_ORIGIN}/static/avatar/9.svg` },
     unauthorized: 'login',
   },
   {

@@ -14,7 +14,12 @@ const rows: WireRow[] = [
     call: () => api.uploadImage({ imgB64: PNG_B64, fileName: 'a.png' } as { imgB64: string }),
     service: 'dumo', path: '/product/uploadImage', token: false, unauthorized: 'login',
     body: { imgB64: PNG_B64 },
-    read: (r) => expect(r.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:7102\/uploads\/[0-9a-f]{24}\.png$/),
+    read: (r) => {
+      // Served back from the service it was sent to, wherever the settings put it.
+      const url = new URL(r.imageUrl as string)
+      expect(url.origin).toBe(import.meta.env.VITE_MAIN_ORIGIN)
+      expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f]{24}\.png$/)
+    },
   },
   {
     name: 'publicKinds',

@@ -5,7 +5,7 @@ import * as api from '@/src/api/http/publish'
 import type { KwImageInfo } from '@/src/api/http/records'
 import { loginAs, send, useStandIn, wireContract, type WireRow } from './support/wire'
 
-const image = (name: string) => `http://127.0.0.1:7101/static/goods/${name}.svg`
+const image = (name: string) => `${import.meta.env.VITE_TARNEL_ORIGIN}/static/goods/${name}.svg`
 // P000001: user A's bag (kind 1, brand 14) with three photos.
 const OWN = 'P000001'
 const OWN_SKU = 'SKU1400001'
@@ -63,9 +63,9 @@ const rows: WireRow[] = [
   },
   {
     name: 'aiRecognize',
-    call: () => api.aiRecognize({ imageURL: image('ai-2'), brandId: 14 }),
+    call: () => api.aiRecognize({ imageURL: image('ai-3'), brandId: 14 }),
     service: 'dumo', path: '/aiservice/v2/classify', unauthorized: 'login', toasts: false,
-    body: { imageURL: image('ai-2'), brandId: 14 },
+    body: { imageURL: image('ai-3'), brandId: 14 },
     read: (r) => {
       expect(r.hasMatch).toBe(true)
       const first = (r as unknown as api.YXAIServiceClassifyResponse).productInfoList[0].skuInfoList[0]

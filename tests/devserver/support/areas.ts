@@ -28,7 +28,7 @@ export async function call(service: ServiceName, path: string, userId: string, b
     const problem = checkMessage(messageOf(roots, service, ep.request)!, body)
     if (problem) throw new Error(`body does not fit ${ep.request}: ${describeProblem(problem)}`)
   }
-  const reply = await ep.handle({ body, userId, token: '', env: 'prod', origin: 'http://127.0.0.1:7101' })
+  const reply = await ep.handle({ body, userId, token: '', env: 'prod', origin: import.meta.env.VITE_TARNEL_ORIGIN })
   const problem = checkMessage(messageOf(roots, service, ep.response)!, reply, '', { enumNames: true })
   if (problem) throw new Error(`reply does not fit ${ep.response}: ${describeProblem(problem)}`)
   return reply
@@ -48,7 +48,7 @@ export async function payNotice(input: unknown): Promise<{ status: number; body:
     headers: {},
     body: Buffer.from(typeof input === 'string' ? input : JSON.stringify(input)),
     env: 'prod',
-    origin: 'http://127.0.0.1:7101',
+    origin: import.meta.env.VITE_TARNEL_ORIGIN,
   })
   return { status: reply?.status ?? 200, body: JSON.parse(String(reply?.body ?? '{}')) }
 }

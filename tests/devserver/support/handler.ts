@@ -3,7 +3,8 @@
 import { resetSeed } from '@/devserver/core/seed'
 import type { Area, Json } from '@/devserver/core/types'
 
-export const MAIN_ORIGIN = 'http://127.0.0.1:7102'
+/** The origin a request reaches: the main service's, as the settings put it. */
+export const MAIN_ORIGIN = import.meta.env.VITE_MAIN_ORIGIN
 
 export type Call = (path: string, body?: Json, userId?: string | null) => Promise<Json>
 
