@@ -9,7 +9,7 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['tests/**/*.test.ts'],
       exclude: ['tests/e2e/**', 'node_modules/**'],
-      setupFiles: ['tests/setup.ts'],
+      setupFiles: ['tests/support/quiet-setup.ts', 'tests/setup.ts'],
       restoreMocks: true,
       // Vant ships per-component CSS imports: let Vite transform it.
       server: { deps: { inline: ['vant'] } },

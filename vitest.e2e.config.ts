@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/e2e/**/*.test.ts'],
     globalSetup: ['tests/e2e/support/global-setup.ts'],
+    setupFiles: ['tests/support/quiet-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
     // One stand-in serves every file; files run one at a time and reset it first.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearProviders, registerProvider } from '@/src/platform/providers'
+import { captureConsole } from '../support/quiet-console'
 
 const showModal = vi.fn((_opts: unknown) => Promise.resolve({ confirm: true, cancel: false }))
 vi.mock('@/src/platform/feedback', async (importOriginal) => ({
@@ -43,13 +44,15 @@ describe('openMiniAppPage with WeChat present', () => {
     expect(showModal).not.toHaveBeenCalled()
   })
 
-  it('says nothing when WeChat refuses the launch', async () => {
+  it('says nothing to the user when WeChat refuses the launch, and logs it', async () => {
+    const warned = captureConsole('warn')
     const launch = fakeWeixin()
     launch.mockImplementation(() => Promise.reject(new Error('refused')))
     openMiniAppPage('', { pageName: 'index' })
     await vi.advanceTimersByTimeAsync(100)
     expect(launch).toHaveBeenCalledTimes(1)
     expect(showModal).not.toHaveBeenCalled()
+    expect(warned()).toEqual([expect.stringContaining('[mini-app]')])
   })
 })
 

@@ -6,6 +6,7 @@ import { vi } from 'vitest'
 import AppRoot from '@/src/platform/AppRoot.vue'
 import { configureRouter, navigateTo, reLaunch, state, topPage } from '@/src/platform/router'
 import { routes } from '@/src/app/routes'
+import { setupApp } from '@/src/app/setup'
 
 type Loader = () => Promise<unknown>
 
@@ -42,6 +43,8 @@ export async function openApp(real: Record<string, Loader>, stack: string[]) {
   const pages = Object.fromEntries(routes.map((r) => [r.path, real[r.path] ?? stub(r.path)]))
   configureRouter({ routes, pages, entry: stack[0].split('?')[0] })
   const app = createApp(AppRoot)
+  // Installed as start-up installs it: the tab pages' bar, `$toast`.
+  setupApp(app)
   app.mount(host)
   current = app
   await reLaunch(`/${stack[0]}`)

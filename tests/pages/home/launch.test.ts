@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { INIT_PRIVATE_AGREE } from '@/src/share/constants'
 import { advance, byText, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../../support/app-host'
+import { captureConsole } from '../../support/quiet-console'
 // Loaded up front: the ad asks for the request layer lazily, and a load that lands after a test
 // file has torn down its environment is an unhandled error.
 import '@/src/api/http/call'
@@ -211,6 +212,7 @@ describe('the open-screen ad', () => {
 
 describe('a tap on the ad when the exchange tab cannot open', () => {
   it('closes the ad as if skipped, so the start goes on instead of sticking', async () => {
+    const warned = captureConsole('warn')
     store({ consent: true })
     api.fetchHomeAdv.mockResolvedValue({ errorCode: 0, errorMsg: '', screenAd: { ...AD, linkType: 0 } })
     await openApp({ ...real, [EXCHANGE]: () => Promise.reject(new Error('chunk failed')) }, [LAUNCH])
@@ -220,5 +222,6 @@ describe('a tap on the ad when the exchange tab cannot open', () => {
     expect(top()).toBe(LAUNCH)
     expect(q('.advertising')).toBeNull()
     expect(introShown()).toBe(true)
+    expect(warned()).toEqual([expect.stringMatching(/\[ad\].*chunk failed/)])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
 import { advance, closeApp, fakeTimers, inTop, openApp, settle, tapOn, top, topQuery, typeInto } from '../../support/app-host'
+import { captureConsole } from '../../support/quiet-console'
 
 const m = vi.hoisted(() => ({
   fetchVBCode: vi.fn(),
@@ -262,6 +263,7 @@ describe('phone binding', () => {
   })
 
   it('bound but the login failed: no token, and a retry only repeats the login', async () => {
+    const warned = captureConsole('warn')
     m.bindPhone.mockResolvedValue({ errorCode: 0 })
     m.thirdLogin.mockRejectedValueOnce(new Error('[服务异常]')).mockResolvedValueOnce({ errorCode: 0, token: 'tok-r' })
     await openBind()
@@ -270,6 +272,7 @@ describe('phone binding', () => {
     expect(toastState.title).toBe('绑定成功')
     expect(storedToken()).toBeNull()
     expect(top()).toBe(BIND)
+    expect(warned()).toEqual([expect.stringMatching(/\[phone-code\].*服务异常/)])
     await type('.phone-code__code', '432')
     await type('.phone-code__code', '4321')
     expect(m.bindPhone).toHaveBeenCalledTimes(1)
