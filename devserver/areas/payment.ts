@@ -3,6 +3,7 @@
 // nothing. Money counts as received only when the payment service's notice arrives for the trade
 // that was handed out; here that notice is the test-only POST /__pay/notice {tradeNo[, amount]}.
 import { createHmac, randomBytes } from 'node:crypto'
+import { readJson } from '../core/server/body'
 import { defineArea, type Json, type RawReply } from '../core/types'
 import { addressOf, type UserAddress } from './address'
 import { isMallOrder, markMallOrderPaid, payableOrder } from './mallOrder'
@@ -114,12 +115,9 @@ export default defineArea({
       method: 'POST',
       path: '/__pay/notice',
       handle: ({ body }) => {
-        let input: unknown
-        try {
-          input = JSON.parse(body.toString('utf8') || 'null')
-        } catch {
-          return reply(400, { ok: false, error: 'body is not JSON' })
-        }
+        const json = readJson(body)
+        if ('notJson' in json) return reply(415, { ok: false, error: json.notJson })
+        const input = json.value
         if (typeof input !== 'object' || input === null) return reply(400, { ok: false, error: 'expected {tradeNo, amount?}' })
         const { tradeNo, amount } = input as Json
         const { status, result } = paymentNotice(tradeNo, amount)

@@ -10,7 +10,7 @@ import { messageOf, type Roots } from './schema'
 import { resetSeed, userOfToken } from './seed'
 import { BAD_BODY_CODE, encodeError, parseBody } from './server/body'
 import { DAMAGED_BYTES, FaultSwitch, faultText, type Fault } from './server/faults'
-import { headerText, readBody, send } from './server/http'
+import { headerText, readBody, refuse, send } from './server/http'
 import { RequestLog, type LogEntry } from './server/log'
 import { listenersOf, SERVICES, type Listener } from './server/origins'
 import { testRoute } from './server/test-routes'
@@ -121,9 +121,12 @@ export class StandInCore {
 
   private async handle(l: Listener, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET'
-    const url = new URL(req.url ?? '/', l.origin)
-    const path = url.pathname
     if (method === 'OPTIONS') return send(res, 204)
+    // The target is a path: joined to the origin as text, so "//x" stays a path, not a host.
+    const target = req.url ?? '/'
+    const url = target.startsWith('/') && URL.canParse(`${l.origin}${target}`) ? new URL(`${l.origin}${target}`) : null
+    if (!url) return refuse(res, 400, 'request target must be a path')
+    const path = url.pathname
     if (path.startsWith('/__test/')) return testRoute(this, method, path, req, res)
 
     const body = await readBody(req)
@@ -158,7 +161,7 @@ export class StandInCore {
 
     if (body === null) {
       this.log.record({ ...entry, status: 413 })
-      return send(res, 413)
+      return refuse(res, 413, 'request body is over 16 MiB')
     }
 
     if (SERVICES.includes(l.name as ServiceName)) {
@@ -166,13 +169,13 @@ export class StandInCore {
       if (ep && method === 'POST') return this.endpoint(l, ep, req, res, body, entry)
       const reply = await this.rawRoute(l, method, path, url, req, body)
       this.log.record({ ...entry, status: reply ? (reply.status ?? 200) : 404 })
-      if (!reply) return send(res, ep ? 405 : 404)
+      if (!reply) return ep ? refuse(res, 405, `${path} takes POST`) : refuse(res, 404, `no such path: ${path}`)
       return send(res, reply.status ?? 200, reply.body, reply.type ?? 'application/octet-stream', reply.headers)
     }
 
     const site = method === 'GET' ? (l.name === 'makerSite' ? makerSite(path) : productSite(path)) : null
     this.log.record({ ...entry, status: site ? 200 : 404 })
-    if (!site) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8')
+    if (!site) return refuse(res, 404, `no such page: ${path}`)
     return send(res, 200, site.body, site.type, site.headers)
   }
 
@@ -194,21 +197,25 @@ export class StandInCore {
     entry.signature = check
     if (check !== 'valid') {
       this.log.record({ ...entry, status: 402 })
-      return send(res, 402)
+      return refuse(res, 402, `signed headers refused: ${check}`)
     }
 
     const token = headerText(req.headers.authorization)
     const userId = userOfToken(token)
     if (ep.access === 'login' && !userId) {
       this.log.record({ ...entry, status: 401 })
-      return send(res, 401)
+      return refuse(res, 401, token ? 'token unknown or expired' : 'token required')
     }
 
     const parsed = parseBody(this.opts.roots, ep, req, raw)
+    if ('unsupported' in parsed) {
+      this.log.record({ ...entry, status: 415 })
+      return refuse(res, 415, parsed.unsupported)
+    }
     if ('problem' in parsed) {
       const reply = encodeError(responseType, parsed.problem)
       this.log.record({ ...entry, status: reply.status, errorCode: reply.status === 200 ? BAD_BODY_CODE : undefined })
-      return send(res, reply.status, reply.body, 'application/x-protobuf')
+      return reply.status === 200 ? send(res, 200, reply.body, 'application/x-protobuf') : refuse(res, reply.status, String(reply.body))
     }
     entry.bodyKeys = Object.keys(parsed.body)
 

@@ -34,7 +34,7 @@ describe('mall order payment', () => {
   it.each([
     { name: 'an unknown trade', input: { tradeNo: 'T1' }, status: 404 },
     { name: 'another amount', input: 'amount', status: 409 },
-    { name: 'a body that is not JSON', input: '{tradeNo', status: 400 },
+    { name: 'a body that is not JSON', input: '{tradeNo', status: 415 },
   ])('ignores a notice of $name', async ({ input, status }) => {
     const order = unpaid()
     const tradeNo = tradeNoOf(await appPay(USER_A, order.orderNo, 2))

@@ -181,7 +181,6 @@ describe('request bodies', () => {
   })
 
   it.each([
-    { name: 'a body that is not JSON', body: '{pid:', type: 'application/json' },
     { name: 'a JSON array', body: '[1]', type: 'application/json' },
     { name: 'a key where the message takes none', body: '{"a":1}', type: 'application/json', path: '/test-only/misspelt' },
   ])('refuses $name', async ({ body, type, path }) => {
@@ -251,8 +250,51 @@ describe('fault switch', () => {
     expect(Date.now() - start).toBeLessThan(140)
   })
 
-  it.each([{ path: 'no-slash' }, { path: '/x', status: 99 }, { path: '/x', bogus: 1 }, { path: '/x', times: 0 }, { path: '/x', service: 'constructor' }])('refuses a malformed switch %j', async (fault) => {
-    expect((await testRoute('/__test/fault', fault)).status).toBe(400)
+  it.each([
+    { path: 'no-slash' },
+    { path: '/x', status: 99 },
+    { path: '/x', bogus: 1 },
+    { path: '/x', times: 0 },
+    { path: '/x', times: 1001 },
+    { path: '/x', delayMs: -1 },
+    { path: '/x', delayMs: 60_001 },
+    { path: '/x', service: 'constructor' },
+  ])('refuses a malformed switch %j, saying why', async (fault) => {
+    const res = await testRoute('/__test/fault', fault)
+    expect(res.status).toBe(400)
+    expect(JSON.parse(res.body.toString())).toMatchObject({ ok: false, error: expect.stringMatching(/.+/) })
+  })
+
+  it('takes a delay of up to 60 s and a count of up to 1000', async () => {
+    expect((await testRoute('/__test/fault', { path: '/x', delayMs: 60_000, times: 1000 })).status).toBe(200)
+  })
+})
+
+describe('refusals say why', () => {
+  const text = 'text/plain; charset=utf-8'
+  it.each([
+    { name: 'GET //', send: () => post(`${TARNEL}//`, null, {}, 'GET'), status: 404, reason: /no such path: \/\// },
+    { name: 'GET of a path that names a host', send: () => post(`${TARNEL}//elsewhere.example/x`, null, {}, 'GET'), status: 404, reason: /no such path/ },
+    { name: 'GET of an endpoint', send: () => post(`${TARNEL}/test-only/info`, null, {}, 'GET'), status: 405, reason: /takes POST/ },
+    { name: 'unsigned', send: () => post(`${TARNEL}/test-only/info`, '{}', { 'Content-Type': 'application/json' }), status: 402, reason: /signed headers refused: bad-app-id/ },
+    { name: 'no token', send: () => post(`${TARNEL}/test-only/like`, '{}', signedHeaders()), status: 401, reason: /token required/ },
+    { name: 'an unknown token', send: () => post(`${TARNEL}/test-only/like`, '{}', { ...signedHeaders(), Authorization: 'nope' }), status: 401, reason: /token unknown/ },
+    { name: 'a body that is not JSON', send: () => post(`${TARNEL}/test-only/info`, '{pid:', signedHeaders()), status: 415, reason: /not JSON/ },
+    { name: 'a form body', send: () => post(`${TARNEL}/test-only/info`, 'pid=P1', { ...signedHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' }), status: 415, reason: /application\/json/ },
+    { name: 'a body over 16 MiB', send: () => post(`${TARNEL}/test-only/info`, Buffer.alloc(16 * 1024 * 1024 + 1, 32), signedHeaders()), status: 413, reason: /over 16 MiB/ },
+    { name: 'a missing page of a site', send: () => post(`${settings.VITE_TARNEL_WEBSITE_ORIGIN}/elsewhere`, null, {}, 'GET'), status: 404, reason: /no such page/ },
+    { name: 'a switched 4xx', send: async () => (await testRoute('/__test/fault', { path: '/test-only/info', status: 403 }), post(`${TARNEL}/test-only/info`, '{}', signedHeaders())), status: 403, reason: /^Forbidden$/ },
+  ])('$name: $status, with a reason', async ({ send, status, reason }) => {
+    const res = await send()
+    expect(res.status).toBe(status)
+    expect(res.headers['content-type']).toBe(text)
+    expect(res.body.toString()).toMatch(reason)
+  })
+
+  it('the fault switch answers a body that is not JSON with 415', async () => {
+    const res = await post(`${TARNEL}/__test/fault`, '{path:', { 'Content-Type': 'application/json' })
+    expect(res.status).toBe(415)
+    expect(JSON.parse(res.body.toString())).toEqual({ ok: false, error: expect.stringContaining('not JSON') })
   })
 })
 

@@ -16,6 +16,10 @@ export interface Fault {
   times?: number
 }
 
+/** Past the app's 60 s time-out a delay tests nothing but holds a socket; a count past this is a typo for "until cleared". */
+export const MAX_DELAY_MS = 60_000
+export const MAX_TIMES = 1000
+
 /** Bytes that no message decodes: a field-1 tag followed by a varint that never ends. */
 export const DAMAGED_BYTES = Uint8Array.from([0x08, 0xff, 0xff])
 
@@ -27,8 +31,8 @@ function faultProblem(input: unknown): string | null {
   const unknown = Object.keys(f).find((k) => !known.includes(k))
   if (unknown) return `unknown key "${unknown}"`
   if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) return 'status must be 100..599'
-  if (f.delayMs !== undefined && !(Number.isFinite(f.delayMs) && (f.delayMs as number) >= 0)) return 'delayMs must be >= 0'
-  if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) > 0)) return 'times must be a positive integer'
+  if (f.delayMs !== undefined && !(Number.isFinite(f.delayMs) && (f.delayMs as number) >= 0 && (f.delayMs as number) <= MAX_DELAY_MS)) return `delayMs must be 0..${MAX_DELAY_MS}`
+  if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) > 0 && (f.times as number) <= MAX_TIMES)) return `times must be 1..${MAX_TIMES}`
   for (const k of ['empty', 'damaged', 'drop', 'clear']) if (f[k] !== undefined && typeof f[k] !== 'boolean') return `${k} must be true or false`
   if (f.service !== undefined && !(typeof f.service === 'string' && Object.hasOwn(ORIGIN_SETTINGS, f.service))) return 'unknown service'
   if (f.env !== undefined && f.env !== 'prod' && f.env !== 'test') return 'env must be "prod" or "test"'

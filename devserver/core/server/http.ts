@@ -1,5 +1,5 @@
 // Reading requests and writing replies, with CORS open for the app's headers.
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 
 const BODY_LIMIT = 16 * 1024 * 1024
 
@@ -33,9 +33,19 @@ export function headerText(value: string | string[] | undefined): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '')
 }
 
+const TEXT = 'text/plain; charset=utf-8'
+
+/** A refusal says why, as a real service's does: a 4xx without a body of its own gets its status text. */
 export function send(res: ServerResponse, status: number, body?: string | Uint8Array, type?: string, extra: Record<string, string> = {}): void {
+  const refusal = status >= 400 && status < 500 && !body?.length
   const headers: Record<string, string> = { ...CORS_HEADERS, ...extra }
-  if (type) headers['Content-Type'] = type
+  if (refusal) headers['Content-Type'] = TEXT
+  else if (type) headers['Content-Type'] = type
   res.writeHead(status, headers)
-  res.end(body ?? '')
+  res.end(refusal ? (STATUS_CODES[status] ?? 'Refused') : (body ?? ''))
+}
+
+/** A refusal with a short reason of its own. */
+export function refuse(res: ServerResponse, status: number, reason: string): void {
+  send(res, status, reason, TEXT)
 }

@@ -1,6 +1,7 @@
 // The test-only knobs under /__test/: reset, request log and fault switch.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Fault } from './faults'
+import { readJson } from './body'
 import { readBody, send } from './http'
 import type { LogEntry } from './log'
 
@@ -19,14 +20,9 @@ export async function testRoute(knobs: TestKnobs, method: string, path: string, 
   }
   if (path === '/__test/log' && method === 'GET') return json(200, knobs.requestLog())
   if (path === '/__test/fault' && method === 'POST') {
-    const raw = await readBody(req)
-    let input: unknown
-    try {
-      input = JSON.parse(raw?.toString('utf8') || 'null')
-    } catch {
-      return json(400, { ok: false, error: 'body is not JSON' })
-    }
-    const problem = knobs.setFault(input as Fault)
+    const input = readJson(await readBody(req))
+    if ('notJson' in input) return json(415, { ok: false, error: input.notJson })
+    const problem = knobs.setFault((input.value ?? null) as Fault)
     return problem ? json(400, { ok: false, error: problem }) : json(200, { ok: true })
   }
   return json(404, { ok: false, error: 'unknown test route' })
