@@ -5,6 +5,10 @@
 // enums as numbers, absent sub-messages null), in the same key order and with the same checks as
 // protobufjs's reflection decode followed by toObject; encoders convert and write as fromObject
 // followed by encode. `--check` writes nothing and fails when a file is missing or stale.
+// Kept over the maintained generators, measured on this app's schemas: ts-proto (through buf) and
+// protobufjs's static target both decode a feed reply about 3x slower in Chromium; ts-proto also
+// takes damaged replies as data (a zero tag ends the message, bad UTF-8 becomes U+FFFD, a repeated
+// sub-message replaces instead of merging), and the static target ships whole roots (6x the script).
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import protobuf from 'protobufjs'
