@@ -214,9 +214,10 @@ describe('drawing a board', () => {
     ['one by one, the old image answering after the new flush', false, 400],
   ])('a board replaced mid-draw: %s, only the new board is drawn and exported', async (_n, isAsync, answerAt) => {
     const slow = deferred<{ width: number; height: number; path: string }>()
+    let exported = 0
     const { d, s, calls, events } = drawer({
       getImageInfo: vi.fn(({ src }: { src: string }) => (src.includes('slow') ? slow.promise : Promise.resolve({ width: 400, height: 200, path: src }))),
-      canvasToTempFilePath: vi.fn(async () => ({ tempFilePath: `blob:http://app/poster-${s.canvasToTempFilePath.mock.calls.length}` })),
+      canvasToTempFilePath: vi.fn(async () => ({ tempFilePath: `blob:http://app/poster-${++exported}` })),
     })
     const image = (url: string) => ({ type: 'image', url, css: { width: '10px', height: '10px' } }) as const
     void d.drawAll(board([image('http://img/slow.png'), { type: 'text', text: '旧', css: {} }], { background: '#111111' }), isAsync)
