@@ -112,6 +112,7 @@ describe('publishing standardized goods', () => {
     await form.locator('[aria-label="价格"]').fill('1888.888')
     expect(await form.locator('[aria-label="价格"]').inputValue()).toBe('')
     await expect.poll(() => toast(page).textContent()).toBe('请填写正确的价格，最多两位小数')
+    await shot(page, 'publish-goods-price-refused')
     await form.locator('[aria-label="价格"]').fill('1888.88')
     await expect.poll(() => form.locator('.st-form__bubble').textContent()).toBe('价格太高了哦，卖不出的风险99%')
     await form.locator('[aria-label="价格"]').fill('1288.5')
