@@ -128,12 +128,13 @@ const PRICE_IN_PROGRESS = /^\d*(?:\.\d{0,2})?$/
  * The field's text as the field keeps it, or null when it is not a price: full-width digits and
  * dots (from a Chinese keyboard or a paste) are the same price in plain digits and surrounding
  * spaces go; anything else that is not digits, one dot and two decimals is refused whole, never
- * cut down into another amount.
+ * cut down into another amount. `maxLength` is lifted for a deletion, so that a longer amount
+ * filled in from the server can still be shortened.
  */
-export function priceFieldText(raw: string): string | null {
+export function priceFieldText(raw: string, maxLength = PRICE_MAX_LENGTH): string | null {
   const text = raw
     .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
     .replace(/[\uFF0E\u3002]/g, '.')
     .trim()
-  return text.length <= PRICE_MAX_LENGTH && PRICE_IN_PROGRESS.test(text) ? text : null
+  return text.length <= maxLength && PRICE_IN_PROGRESS.test(text) ? text : null
 }

@@ -52,6 +52,8 @@ describe('the price field', () => {
     ['a typed digit', '12', '123', 'insertText', '3', '123', ''],
     ['a typed "。" is the dot', '12', '12。', 'insertText', '。', '12.', ''],
     ['a deletion', '12.5', '12.', 'deleteContentBackward', undefined, '12.', ''],
+    ['a deletion in an amount the server filled in longer than a typed one', '21474836.47', '21474836.4', 'deleteContentBackward', undefined, '21474836.4', ''],
+    ['a key in that amount', '21474836.4', '214748365.4', 'insertText', '5', '21474836.4', ''],
   ])('%s', (_n, start, value, inputType, data, kept, message) => {
     const { price, input } = field(start)
     edit(input, value, inputType, data)
