@@ -1,9 +1,11 @@
 // One-shot and repeating timers owned by a component: every timer still pending goes with it.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { tryOnScopeDispose } from './scope'
 
 export interface Timers {
   /** Runs `fn` once after `ms`. */
   later(fn: () => void, ms: number): void
+  /** Resolves after `ms`; never, if the owner goes first (what was to follow is moot). */
+  sleep(ms: number): Promise<void>
   /** Runs `fn` every `ms`; the returned function stops it. */
   every(fn: () => void, ms: number): () => void
   clearAll(): void
@@ -18,15 +20,17 @@ export function useTimers(): Timers {
     repeating.forEach(clearInterval)
     repeating.clear()
   }
-  if (getCurrentScope()) onScopeDispose(clearAll)
+  tryOnScopeDispose(clearAll)
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      pending.delete(t)
+      fn()
+    }, ms)
+    pending.add(t)
+  }
   return {
-    later(fn, ms) {
-      const t = setTimeout(() => {
-        pending.delete(t)
-        fn()
-      }, ms)
-      pending.add(t)
-    },
+    later,
+    sleep: (ms) => new Promise<void>((resolve) => later(resolve, ms)),
     every(fn, ms) {
       const t = setInterval(fn, ms)
       repeating.add(t)
@@ -45,7 +49,7 @@ export function useTimers(): Timers {
  */
 export function useLeadingDebounce(ms: number): (fn: () => void) => void {
   let quietTimer: ReturnType<typeof setTimeout> | null = null
-  if (getCurrentScope()) onScopeDispose(() => quietTimer && clearTimeout(quietTimer))
+  tryOnScopeDispose(() => quietTimer && clearTimeout(quietTimer))
   return (fn) => {
     const first = !quietTimer
     if (quietTimer) clearTimeout(quietTimer)
