@@ -6,7 +6,7 @@ import { getCurrentInstance, inject } from 'vue'
 import { PAGE_KEY } from '@/src/platform/lifecycle'
 import { warn } from '@/src/platform/log'
 import type { Animation, EventHandlers, PageContext } from '@/src/platform/page-context'
-import { isOnTop, navigateBack, navigateTo, NavigationError, redirectTo, reLaunch, switchTab } from '@/src/platform/router'
+import { isOnTop, navigateBack, navigateTo, NavigationError, redirectTo, reLaunch, switchTab, topPage } from '@/src/platform/router'
 
 export interface OpenOptions {
   animationType?: Animation
@@ -50,6 +50,14 @@ export function pageNav(tag: string, page: PageContext | null): Nav {
     tab: (url) => move(() => switchTab({ url, ...from })),
     relaunch: (url) => move(() => reLaunch({ url, ...from })),
   }
+}
+
+/**
+ * The helper of the page on top now: for module code that acts for the page the user just tapped
+ * on, so that a move it makes later (after a question or a timer) still needs that page on top.
+ */
+export function topNav(tag: string): Nav {
+  return pageNav(tag, topPage() ?? null)
 }
 
 /** The helper of the page the calling component is drawn in; `tag` names it in logged failures. */

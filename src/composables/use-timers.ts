@@ -1,4 +1,6 @@
 // One-shot and repeating timers owned by a component: every timer still pending goes with it.
+import { getCurrentInstance, inject } from 'vue'
+import { PAGE_KEY, onHide, onUnload } from '@/src/platform/lifecycle'
 import { tryOnScopeDispose } from './scope'
 
 export interface Timers {
@@ -40,6 +42,40 @@ export function useTimers(): Timers {
       }
     },
     clearAll,
+  }
+}
+
+export interface Poll {
+  /** Runs `fn` every `ms` from now on (a poll already running starts over). */
+  start(): void
+  stop(): void
+  readonly running: boolean
+}
+
+/**
+ * A poll that runs only while its page is shown: it stops when the page hides or closes and when
+ * its component goes; the page starts it again when it shows.
+ */
+export function usePoll(fn: () => void, ms: number): Poll {
+  const timers = useTimers()
+  let stopTimer: (() => void) | null = null
+  const stop = () => {
+    stopTimer?.()
+    stopTimer = null
+  }
+  if (getCurrentInstance() && inject(PAGE_KEY, null)) {
+    onHide(stop)
+    onUnload(stop)
+  }
+  return {
+    start() {
+      stop()
+      stopTimer = timers.every(fn, ms)
+    },
+    stop,
+    get running() {
+      return stopTimer !== null
+    },
   }
 }
 

@@ -3,7 +3,7 @@
 import { getProvider } from '@/src/platform/providers'
 import { showToast } from '@/src/platform/feedback'
 import { LOGIN_TYPE } from '@/src/share/constants'
-import { navigateBack } from '@/src/platform/router'
+import type { Nav } from '@/src/composables/use-nav'
 import { STORAGE_KEYS, local } from '@/src/share/api'
 import { updateUserInfo } from '@/src/share/utils/utils'
 
@@ -93,12 +93,12 @@ export function acceptLogin(res: { errorCode?: number; token?: unknown } | null 
 
 /**
  * The end of a login on the phone-code and binding pages, which lie on the login page: store the
- * token, refresh the account and go back past the login page. True when the page is leaving.
+ * token, refresh the account and go back past the login page through the page's own `nav` (a
+ * login that answers after the user left keeps its token and moves no one). True when it left.
  */
-export async function finishCodeLogin(res: { errorCode?: number; token?: unknown } | null | undefined, success?: string): Promise<boolean> {
+export async function finishCodeLogin(nav: Nav, res: { errorCode?: number; token?: unknown } | null | undefined, success?: string): Promise<boolean> {
   if (res?.errorCode !== 0 || !acceptLogin(res, { success, refresh: true })) return false
-  await navigateBack({ delta: 2 })
-  return true
+  return nav.back(2)
 }
 
 export const GESTURE_RESET = 2000

@@ -85,6 +85,15 @@ interface LateCase {
   left: string[]
 }
 
+/** The ship page opened from a list, a waybill number typed and "发货" tapped. */
+function shipCase(name: string, op: string, slow: keyof typeof m, list: string): [string, LateCase] {
+  const act = async () => {
+    await typeInto(inTop<HTMLInputElement>('input')!, 'SF1234567890')
+    tap('.ship__submit')
+  }
+  return [name, { stack: ['pages/mine/index', list, `${SHIP}?orderNo=O1&op=${op}`], slow, answer: { errorCode: 0 }, act, left: ['pages/mine/index', list] }]
+}
+
 const LATE: [string, LateCase][] = [
   [
     'mall payment',
@@ -104,32 +113,8 @@ const LATE: [string, LateCase][] = [
     'order creation',
     { stack: ['pages/mine/index', `${CONFIRM}?pid=P1`], slow: 'genOrder', answer: { errorCode: 0, orderNo: 'MO9' }, act: async () => tap('.pay-bar__submit'), left: ['pages/mine/index'] },
   ],
-  [
-    'ship of a mall order',
-    {
-      stack: ['pages/mine/index', 'pages/mine/my-sell', `${SHIP}?orderNo=MO1&op=mall`],
-      slow: 'sellerDeliver',
-      answer: { errorCode: 0 },
-      act: async () => {
-        await typeInto(inTop<HTMLInputElement>('input')!, 'SF1234567890')
-        tap('.ship__submit')
-      },
-      left: ['pages/mine/index', 'pages/mine/my-sell'],
-    },
-  ],
-  [
-    'ship of an exchange order',
-    {
-      stack: ['pages/mine/index', 'pages/mine/my-exchange', `${SHIP}?orderNo=EC1&op=exchange`],
-      slow: 'exchangeOrderDeliver',
-      answer: { errorCode: 0 },
-      act: async () => {
-        await typeInto(inTop<HTMLInputElement>('input')!, 'SF1234567890')
-        tap('.ship__submit')
-      },
-      left: ['pages/mine/index', 'pages/mine/my-exchange'],
-    },
-  ],
+  shipCase('ship of a mall order', 'mall', 'sellerDeliver', 'pages/mine/my-sell'),
+  shipCase('ship of an exchange order', 'exchange', 'exchangeOrderDeliver', 'pages/mine/my-exchange'),
   [
     'match confirm',
     {

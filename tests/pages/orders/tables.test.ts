@@ -22,7 +22,7 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/src/api/http/mallOrder', () => ({ mallOrderApi: m.api }))
 vi.mock('@/src/platform/feedback', () => ({ showModal: m.showModal, showToast: m.showToast, showLoading: m.showLoading, hideLoading: m.hideLoading }))
-vi.mock('@/src/platform/router', () => ({ navigateTo: m.navigateTo }))
+vi.mock('@/src/platform/router', () => ({ navigateTo: m.navigateTo, topPage: () => undefined }))
 
 const { orderOperByButton, productOperByButton, payTyper, deepBtnEnumsDetailPage } = await import('@/pages/mine/js/order')
 const { startPay, payEnvCheck } = await import('@/src/share/payment')
