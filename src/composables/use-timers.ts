@@ -4,8 +4,8 @@ import { PAGE_KEY, onHide, onUnload } from '@/src/platform/lifecycle'
 import { tryOnScopeDispose } from './scope'
 
 export interface Timers {
-  /** Runs `fn` once after `ms`. */
-  later(fn: () => void, ms: number): void
+  /** Runs `fn` once after `ms`; the returned function cancels it. */
+  later(fn: () => void, ms: number): () => void
   /** Resolves after `ms`; never, if the owner goes first (what was to follow is moot). */
   sleep(ms: number): Promise<void>
   /** Runs `fn` every `ms`; the returned function stops it. */
@@ -29,10 +29,14 @@ export function useTimers(): Timers {
       fn()
     }, ms)
     pending.add(t)
+    return () => {
+      clearTimeout(t)
+      pending.delete(t)
+    }
   }
   return {
     later,
-    sleep: (ms) => new Promise<void>((resolve) => later(resolve, ms)),
+    sleep: (ms) => new Promise<void>((resolve) => void later(resolve, ms)),
     every(fn, ms) {
       const t = setInterval(fn, ms)
       repeating.add(t)
