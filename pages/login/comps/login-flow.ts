@@ -6,6 +6,7 @@ import { LOGIN_TYPE } from '@/src/share/constants'
 import type { Nav } from '@/src/composables/use-nav'
 import { STORAGE_KEYS, local } from '@/src/share/api'
 import { updateUserInfo } from '@/src/share/utils/utils'
+import { warn } from '@/src/platform/log'
 
 /** Provider key of the carrier's one-click login. */
 export const ONE_CLICK = 'univerify'
@@ -57,7 +58,7 @@ export function closeAuthView(id: string): void {
   try {
     provider(id)?.closeAuthView?.()
   } catch (err) {
-    console.warn('[login] closing the authorization page failed', err instanceof Error ? err.message : err)
+    warn('login authorization page', err)
   }
 }
 
