@@ -4,6 +4,7 @@ import { getProvider } from '@/src/platform/providers'
 import { showToast } from '@/src/platform/feedback'
 import { LOGIN_TYPE } from '@/src/share/constants'
 import type { Nav } from '@/src/composables/use-nav'
+import { useTimers } from '@/src/composables/use-timers'
 import { STORAGE_KEYS, local } from '@/src/share/api'
 import { updateUserInfo } from '@/src/share/utils/utils'
 import { warn } from '@/src/platform/log'
@@ -107,15 +108,16 @@ export const GESTURE_RESET = 2000
 /**
  * The hidden gesture: the counter starts at 1 and every tap adds 1; reaching 5 (the fourth tap)
  * runs `action`. Every tap arms its own reset to 1, never cancelled, so the four taps must fall
- * within 2 s of the first.
+ * within 2 s of the first. Made in a component's setup, the resets go with the component.
  */
 export function tapGesture(action: () => void): () => void {
+  const timers = useTimers()
   let count = 1
   return () => {
     if (!count) count = 1
     count += 1
     if (count === 5) action()
-    setTimeout(() => {
+    timers.later(() => {
       count = 1
     }, GESTURE_RESET)
   }
