@@ -23,6 +23,11 @@ describe('classification', () => {
     expect((await classify(photo(first))).productInfoList).toEqual(answers[first].productInfoList)
   })
 
+  it('answers a photo alike on any of its service origins, so no answer hangs on the ports the settings pick', async () => {
+    const onMain = (n: number) => photo(n).replace(import.meta.env.VITE_TARNEL_ORIGIN, import.meta.env.VITE_MAIN_ORIGIN)
+    for (let n = 0; n < 5; n++) expect(await classify(onMain(n))).toEqual({ ...(await classify(photo(n))), logId: expect.any(Number) })
+  })
+
   it('finds no match for a photo it does not hold', async () => {
     expect(await classify('https://elsewhere.example/bag.jpg')).toMatchObject({ errorCode: 0, hasMatch: false, productInfoList: [] })
   })
