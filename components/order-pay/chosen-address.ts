@@ -5,7 +5,7 @@ import { getDefaultAddress } from '@/src/api/http/account'
 import type { UserAddress } from '@/src/api/http/records'
 import { local } from '@/src/share/api'
 import { ADDRESS_SELLECT } from '@/src/share/constants'
-import { pickedAddress } from './order-body'
+import { pickedAddress } from '@/pages/confirm-order/comps/order-body'
 
 export interface ChosenAddress {
   readonly address: ShallowRef<UserAddress | null>
