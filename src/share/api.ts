@@ -1,12 +1,12 @@
 // The app's one storage object and the login-state helpers that every page shares. The login state
 // is nothing but the presence of the stored token.
 import { getStorageSync, setStorageSync, removeStorage, removeStorageSync } from '@/src/platform/storage'
-import { GATE_TEXT, openLogin } from '@/src/composables/use-login-gate'
+import { GATE_TEXT, openLogin } from '@/src/share/login-gate'
 import { showToast } from '@/src/platform/feedback'
 import { navigateBack } from '@/src/platform/router'
 import { ADDRESS_SELLECT, BRAND_SELECT, INIT_PRIVATE_AGREE, SKU_SELECT } from './constants'
 
-export { LOGIN_PAGE, loginPageOnTop } from '@/src/composables/use-login-gate'
+export { LOGIN_PAGE, loginPageOnTop } from '@/src/share/login-gate'
 
 /** Every storage key of the app. */
 export const STORAGE_KEYS = {

@@ -8,7 +8,7 @@ import { commentHeading, maskName } from '@/components/product/comments'
 import Comments from '@/pages/product-detail/comps/Comments.vue'
 import ShareBtnBox from '@/pages/product-detail/comps/ShareBtnBox.vue'
 import ShareFeedBox from '@/pages/product-detail/comps/ShareFeedBox.vue'
-import { resetLoginGate } from '@/src/composables/use-login-gate'
+import { resetLoginGate } from '@/src/share/login-gate'
 import { advance, fakeTimers, settle } from '../../support/app-host'
 
 const ui = vi.hoisted(() => ({
