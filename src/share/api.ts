@@ -4,6 +4,7 @@ import { getStorageSync, setStorageSync, removeStorage, removeStorageSync } from
 import { GATE_TEXT, openLogin } from '@/src/share/login-gate'
 import { showToast } from '@/src/platform/feedback'
 import { navigateBack } from '@/src/platform/router'
+import type { UserAddress } from '@/src/api/http/records'
 import { ADDRESS_SELLECT, BRAND_SELECT, INIT_PRIVATE_AGREE, SKU_SELECT } from './constants'
 
 export { LOGIN_PAGE, loginPageOnTop } from '@/src/share/login-gate'
@@ -109,6 +110,14 @@ export function handOff(key: string, value: unknown, back: () => unknown): void 
     }
   }, HAND_OFF_MS)
   back()
+}
+
+/** The address book's hand-back, when it holds an entry with a finite non-zero id. */
+export function pickedAddress(): UserAddress | null {
+  const value = local.get<unknown>(ADDRESS_SELLECT)
+  if (typeof value !== 'object' || value === null) return null
+  const id = (value as { addressID?: unknown }).addressID
+  return typeof id === 'number' && Number.isFinite(id) && id !== 0 ? (value as UserAddress) : null
 }
 
 /**
