@@ -4,7 +4,7 @@ import { getProvider } from '@/src/platform/providers'
 import { showToast } from '@/src/platform/feedback'
 import { LOGIN_TYPE } from '@/src/share/constants'
 import { navigateBack } from '@/src/platform/router'
-import { STORAGE_KEYS, local } from '@/src/share/api'
+import { setToken } from '@/src/share/session'
 import { updateUserInfo } from '@/src/share/utils/utils'
 
 /** Provider key of the carrier's one-click login. */
@@ -86,7 +86,7 @@ export function acceptLogin(res: { errorCode?: number; token?: unknown } | null 
     return false
   }
   if (opts.success) toast(opts.success)
-  local.set(STORAGE_KEYS.token, token)
+  setToken(token)
   if (opts.refresh) void updateUserInfo()
   return true
 }
