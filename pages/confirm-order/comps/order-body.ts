@@ -1,5 +1,6 @@
 // The quote and order bodies of the confirm-order page, and how it reads its query.
 import type { UserAddress } from '@/src/api/http/records'
+import type { OrderQuote } from '@/src/api/http/recommend'
 
 export interface ConfirmQuery {
   multi: boolean
@@ -14,7 +15,7 @@ export function readConfirmQuery(query: Record<string, string | undefined>): Con
 }
 
 /** {pid, addrId} for a user's product, {sku, addrId, buyNum} for a stock product. */
-export function orderBody(q: ConfirmQuery, address: Pick<UserAddress, 'addressID'> | null): Record<string, string | number> {
+export function orderBody(q: ConfirmQuery, address: Pick<UserAddress, 'addressID'> | null): OrderQuote {
   const addrId = address ? String(address.addressID) : ''
   return q.multi ? { sku: q.pid, addrId, buyNum: q.buyNum } : { pid: q.pid, addrId }
 }
