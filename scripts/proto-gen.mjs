@@ -1,7 +1,7 @@
 // Writes src/api/proto/generated/ from the .proto files of each schema root: <root>.ts with an exact
 // TypeScript type for every message, and <root>/<Message>.ts with its decoder and encoder, which
-// run on protobufjs's minimal reader and writer; areas/<area>.ts registers the codecs that the
-// calls of src/api/http/<area>.ts name, and all.ts every codec. Decoders build the plain message directly (every field present,
+// run on protobufjs's minimal reader and writer; areas/<area>.ts registers the codecs of the
+// contract rows (src/api/contract.ts) that the calls of src/api/http/<area>.ts name, and all.ts every codec. Decoders build the plain message directly (every field present,
 // enums as numbers, absent sub-messages null), in the same key order and with the same checks as
 // protobufjs's reflection decode followed by toObject; encoders convert and write as fromObject
 // followed by encode. `--check` writes nothing and fails when a file is missing or stale.

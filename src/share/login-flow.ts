@@ -1,5 +1,5 @@
-// What the login pages share: the outside login providers, the login kind sent for each, the
-// stored token of a successful login and the hidden four-tap gesture.
+// What the login pages and the login modal share: the outside login providers, the login kind
+// sent for each, the stored token of a successful login and the hidden four-tap gesture.
 import { getProvider } from '@/src/platform/providers'
 import { showToast } from '@/src/platform/feedback'
 import { LOGIN_TYPE } from '@/src/share/constants'
