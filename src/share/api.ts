@@ -2,7 +2,7 @@
 // ./local and the login state in ./session; both are re-exported here for the pages.
 import { GATE_TEXT, openLogin } from '@/src/share/login-gate'
 import { showToast } from '@/src/platform/feedback'
-import { navigateBack } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
 import type { UserAddress } from '@/src/api/http/records'
 import { ADDRESS_SELLECT } from './constants'
 import { local } from './local'
@@ -55,6 +55,7 @@ export function pickerTap<T>(key: string): (cmd: string, value: T) => void {
     }
     if (handedOff) return
     handedOff = true
-    handOff(key, value, () => void navigateBack({ delta: 1 }))
+    const nav = topNav('picker')
+    handOff(key, value, () => void nav.back())
   }
 }
