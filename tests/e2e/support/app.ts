@@ -22,6 +22,13 @@ export function toast(page: Page): Locator {
   return page.locator('.tarnel-toast:visible').last()
 }
 
+/** The toast in view, drawn on top: nothing (an open sheet, its mask) covers its middle. */
+export async function toastOnTop(page: Page): Promise<boolean> {
+  const box = await toast(page).boundingBox()
+  if (!box) return false
+  return page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.tarnel-toast'), [box.x + box.width / 2, box.y + box.height / 2] as const)
+}
+
 /** Opens `url` (a route with an optional query) and waits for its page. */
 export async function open(page: Page, how: 'navigateTo' | 'reLaunch', url: string): Promise<void> {
   await page.waitForFunction(() => !!window.__tarnelRuntime)
