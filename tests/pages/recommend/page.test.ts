@@ -185,6 +185,23 @@ describe('paging and dealing', () => {
     expect(allCards()).toHaveLength(32)
     expect(allCards().every((pid) => pid?.startsWith('2-'))).toBe(true)
   })
+
+  it('after a failed page the next bottom reach asks it again; the error shows until that answer comes', async () => {
+    await openTab()
+    api.getFeedListApi.mockRejectedValueOnce(networkError())
+    await fire('reachBottom')
+    expect(q('.network-error')).not.toBeNull()
+    const again = deferred<ReturnType<typeof feedPage>>()
+    api.getFeedListApi.mockImplementationOnce(() => again.promise)
+    await fire('reachBottom')
+    expect(feedCalls().map((c) => c.pageNum)).toEqual([0, 1, 1])
+    expect(q('.network-error')).not.toBeNull()
+    expect(q('.recommend__loading .van-loading--circular')).not.toBeNull()
+    again.resolve(feedPage(1, 1, 16))
+    await settle()
+    expect(q('.network-error')).toBeNull()
+    expect(allCards()).toHaveLength(32)
+  })
 })
 
 describe('tabs', () => {
