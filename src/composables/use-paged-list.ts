@@ -2,7 +2,8 @@
 // way, reset on account change, the error state and its retry. Pages ask with `loadMore()` (first
 // load and each bottom reach) and `refresh()` (pull-down); answers of a list that was reset since
 // are dropped. After a failed page the next bottom reach asks for it again, unless the list holds
-// its error until a retry (`onError: 'hold'`). Lists that share a gate load one at a time (two tabs of one page behind one flag).
+// its error until a retry (`onError: 'hold'`). Lists that share a gate load one at a time (two
+// tabs of one page behind one flag).
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getToken } from '@/src/share/api'
 
@@ -53,8 +54,9 @@ export interface PagedListOptions<T> {
   endless?: boolean
   /**
    * After a failed page: 'reach' (default) asks for it again at the next `loadMore()`, and the error
-   * shows until a later request resolves; 'hold' asks nothing until `retry()`, and any new request
-   * clears the error as it starts.
+   * shows until a later request resolves; 'hold' asks nothing after a request that got no answer
+   * until `retry()` (a refused page is still asked again), and any new request clears the error as
+   * it starts.
    */
   onError?: 'reach' | 'hold'
   /** Shared with the other lists that must not load at the same time; a list alone has its own. */
@@ -219,7 +221,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       checkOwner()
       if (gate.busy.value || isEnd.value) return
       if (!error.value) await load(false)
-      else if (!hold) await again()
+      else if (!hold || refused.value) await again()
     },
     refresh() {
       checkOwner()

@@ -117,20 +117,20 @@ describe('usePagedList', () => {
     expect(t.list.list.value).toEqual(['a', 'b', 'c'])
   })
 
-  it.each<[string, PageAnswer<string> | null | Error]>([
-    ['a network error', new RequestFailure('网络异常', '0')],
-    ['a refused answer', null],
-  ])("with onError 'hold', after %s a bottom reach asks nothing until retry(), which clears the error as it asks", async (_name, failure) => {
+  it("with onError 'hold', after a request with no answer a bottom reach asks nothing until retry(), which clears the error as it asks; a refused page is asked again", async () => {
     const t = pending({ onError: 'hold' })
     void t.list.loadMore()
     await t.answer(t.page(['a', 'b']))
     void t.list.loadMore()
-    await t.answer(failure)
+    await t.answer(new RequestFailure('网络异常', '0'))
     await t.list.loadMore()
     expect(t.asked).toHaveLength(2)
     void t.list.retry()
     expect(t.list.error.value).toBe(null)
-    expect(t.asked.at(-1)?.query.pageNum).toBe(2)
+    await t.answer(null)
+    expect(t.list.refused.value).toBe(true)
+    void t.list.loadMore()
+    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 2, 2])
     await t.answer(t.page(['c']))
     expect(t.list.list.value).toEqual(['a', 'b', 'c'])
   })
