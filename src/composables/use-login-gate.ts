@@ -41,11 +41,14 @@ export function openLogin(opts: GateOptions = {}): void {
   if (loginPageOnTop() || opening) return
   const { toast = false, delay = 0, mask = true } = opts
   if (toast) showToast({ title: toast, icon: 'none', mask })
-  if (pending) return
   if (delay <= 0) {
+    // A 401 while a gate waits out its toast opens the page now; the waiting gate then finds it.
+    if (pending) clearTimeout(pending)
+    pending = null
     open()
     return
   }
+  if (pending) return
   pending = setTimeout(() => {
     pending = null
     open()
