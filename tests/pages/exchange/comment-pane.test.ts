@@ -1,8 +1,10 @@
-// The card's comment pane at the end of its comments and with none: it adds no text of its own.
+// The card's comment pane at the end of its comments and with none: it adds no text of its own;
+// a comment of blanks is not sent.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ commentPage: vi.fn(), ownComments: vi.fn() }))
+const api = vi.hoisted(() => ({ commentPage: vi.fn(), ownComments: vi.fn(), giveComment: vi.fn() }))
+vi.mock('@/src/api/http/recommend', async (real) => ({ ...(await real<typeof import('@/src/api/http/recommend')>()), giveComment: api.giveComment }))
 vi.mock('@/pages/exchange/comps/comments', async (real) => ({
   ...(await real<typeof import('@/pages/exchange/comps/comments')>()),
   commentPage: api.commentPage,
@@ -30,5 +32,19 @@ describe('the comment pane', () => {
     const text = wrapper.text()
     expect(items.every((c) => text.includes(c.content))).toBe(true)
     expect(text).not.toMatch(/没有更多评价了|还没有评价/)
+  })
+})
+
+describe('writing a comment', () => {
+  it('a text of blanks sends nothing and leaves the text', async () => {
+    const { useCommentSender } = await import('@/pages/exchange/comps/comments')
+    const reload = vi.fn(() => Promise.resolve())
+    const sender = useCommentSender(() => 'P1', reload)
+    sender.text.value = '   '
+    sender.send()
+    await flushPromises()
+    expect(api.giveComment).not.toHaveBeenCalled()
+    expect(reload).not.toHaveBeenCalled()
+    expect(sender.text.value).toBe('   ')
   })
 })

@@ -124,6 +124,16 @@ describe('the first load', () => {
     expect(q('.data-error')).toBeNull()
   })
 
+  it('a label request that gets no answer, with nothing on screen, shows the network error; its reload brings the feed', async () => {
+    api.labelList.mockRejectedValueOnce(networkError())
+    await openTab()
+    expect(q('.network-error')).not.toBeNull()
+    ;(q('.network-error button') as HTMLButtonElement).click()
+    await settle()
+    expect(q('.network-error')).toBeNull()
+    expect(allCards()).toHaveLength(16)
+  })
+
   it('shows the blocks only with what they need', async () => {
     const card = (title: string, position: number, upOrDown: number) => ({ title, content: '', position, upOrDown, imgList: [], jumpLink: '', jumpType: 0 })
     api.cardInfoList.mockResolvedValue({ errorCode: 0, errorMsg: '', resource: [card('左', 0, 0), card('上', 1, 0), card('下', 1, 1)] })
