@@ -5,7 +5,7 @@
 import type { PBMessage } from '@/src/api/requestPB'
 import { exchangeOrderConfirmReceive, matchOrderDeal } from '@/src/api/http/matchOrder'
 import { showModal, showToast } from '@/src/platform/feedback'
-import { navigateTo } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
 
 export const matchButtonType = { Init: 0, Accept: 1, Refuse: 2, Delete: 3, Pay: 4, Cancel: 5 } as const
 export const matchButtonLightType: readonly number[] = [matchButtonType.Accept, matchButtonType.Pay]
@@ -61,11 +61,7 @@ const MATCH_QUESTIONS: Record<number, string> = {
 }
 
 async function open(url: string): Promise<void> {
-  try {
-    await navigateTo({ url })
-  } catch (err) {
-    console.warn('[exchange] open failed', err instanceof Error ? err.message : err)
-  }
+  await topNav('exchange').to(url)
 }
 
 const ask = async (question: string) => (await showModal({ title: question, content: '', showCancel: true })).confirm

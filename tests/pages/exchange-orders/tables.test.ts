@@ -12,7 +12,7 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/src/api/http/matchOrder', () => ({ matchOrderDeal: m.matchOrderDeal, exchangeOrderConfirmReceive: m.exchangeOrderConfirmReceive }))
 vi.mock('@/src/platform/feedback', () => ({ showModal: m.showModal, showToast: m.showToast }))
-vi.mock('@/src/platform/router', () => ({ navigateTo: m.navigateTo }))
+vi.mock('@/src/platform/router', () => ({ navigateTo: m.navigateTo, topPage: () => undefined }))
 
 const { matchCommonAction, exchangeButtonActions, runExchangeButton, isDarkMatchButton, isDarkExchangeButton, swapButtons } = await import('@/pages/mine/js/exchange')
 
