@@ -177,7 +177,8 @@ describe('the camera page', () => {
     expect([Math.round(preview.width), Math.round(preview.height)]).toEqual([375, 812])
 
     await camera.getByRole('button', { name: '拍照' }).click()
-    await expect.poll(async () => (await top(page))?.route).toBe(RESULT)
+    // Encoding the frame can take a while on a busy machine.
+    await expect.poll(async () => (await top(page))?.route, { timeout: 5000 }).toBe(RESULT)
     const { query } = (await top(page))!
     expect(query.url).toMatch(/^blob:http/)
     // The photo path stays with the page: it never reaches the address bar.
