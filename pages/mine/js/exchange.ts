@@ -3,6 +3,7 @@
 // carries; the client only maps a code to its action. Every action resolves once its request has
 // settled (or nothing was sent), so a screen can hold further taps until then.
 import type { PBMessage } from '@/src/api/requestPB'
+import type { RowButton } from '@/pages/mine/base/order/button-row.vue'
 import { exchangeOrderConfirmReceive, matchOrderDeal } from '@/src/api/http/matchOrder'
 import { showModal, showToast } from '@/src/platform/feedback'
 import { topNav } from '@/src/composables/use-nav'
@@ -120,4 +121,12 @@ export function runExchangeButton(type: number, args: SwapArgs, done: Done): Pro
 export function swapButtons<B>(buy: { button?: unknown } | null | undefined, sell: { button?: unknown } | null | undefined): B[] {
   const of = (side: { button?: unknown } | null | undefined) => (Array.isArray(side?.button) ? (side.button as B[]) : [])
   return [...of(buy), ...of(sell)]
+}
+
+/** The row buttons of both sides, a button's code read from `codeKey` (exchange and match buttons name it apart). */
+export function swapRowButtons(buy: { button?: unknown } | null | undefined, sell: { button?: unknown } | null | undefined, codeKey: 'btnType' | 'type'): RowButton[] {
+  return swapButtons<Record<string, unknown>>(buy, sell).map((b) => ({
+    code: typeof b[codeKey] === 'number' ? b[codeKey] : 0,
+    title: (typeof b.title === 'string' && b.title) || '--',
+  }))
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { local } from '@/src/share/api'
 import { clearProviders, registerProvider } from '@/src/platform/providers'
-import { orderBody, readConfirmQuery } from '@/pages/confirm-order/order-body'
+import { orderBody, readConfirmQuery } from '@/pages/confirm-order/comps/order-body'
 import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({

@@ -1,11 +1,11 @@
-// What the login pages share: the outside login providers, the login kind sent for each, the
-// stored token of a successful login and the hidden four-tap gesture.
+// What the login pages and the login modal share: the outside login providers, the login kind
+// sent for each, the stored token of a successful login and the hidden four-tap gesture.
 import { getProvider } from '@/src/platform/providers'
 import { showToast } from '@/src/platform/feedback'
 import { LOGIN_TYPE } from '@/src/share/constants'
 import type { Nav } from '@/src/composables/use-nav'
 import { useTimers } from '@/src/composables/use-timers'
-import { STORAGE_KEYS, local } from '@/src/share/api'
+import { setToken } from '@/src/share/session'
 import { updateUserInfo } from '@/src/share/utils/utils'
 import { warn } from '@/src/platform/log'
 
@@ -88,7 +88,7 @@ export function acceptLogin(res: { errorCode?: number; token?: unknown } | null 
     return false
   }
   if (opts.success) toast(opts.success)
-  local.set(STORAGE_KEYS.token, token)
+  setToken(token)
   if (opts.refresh) void updateUserInfo()
   return true
 }
