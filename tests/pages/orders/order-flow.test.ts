@@ -4,8 +4,8 @@ import { mount } from '@vue/test-utils'
 import type { VbExpressItem } from '@/src/api/http/logistics'
 
 const legs = vi.hoisted(() => [] as VbExpressItem[])
-vi.mock('@/pages/mine/subset/order-flow-sample', async (real) => ({
-  ...(await real<typeof import('@/pages/mine/subset/order-flow-sample')>()),
+vi.mock('@/pages/mine/subset/comps/order-flow-sample', async (real) => ({
+  ...(await real<typeof import('@/pages/mine/subset/comps/order-flow-sample')>()),
   orderFlowSample: { errorCode: 0, expressItems: legs },
 }))
 
