@@ -13,6 +13,8 @@ export const DESIGN_COLOURS: Readonly<Record<string, string>> = {
   '#f8f8f8': 'window and status bar background',
   '#f8f8fb': 'light grey page backgrounds',
   '#ececf0': 'the image placeholder behind a loading picture',
+  '#e4e4ea': 'the grey of the publish form\'s header buttons while their step\'s checks fail',
+  '#d6d6dc': 'the grey of "获取验证码" until a full number and the ticked agreement',
   '#1f1f20': 'the share poster background',
   '#30eb9d': 'logistics stages reached',
   '#1989fa': 'the control kit\'s primary button style, on the test centre',
