@@ -5,6 +5,7 @@ import { shallowReactive, markRaw, type Component } from 'vue'
 import { PageContext, type Animation, type EventHandlers, EventChannel } from './page-context'
 import type { RouteDef } from './routes'
 import { parseUrl, publicQuery } from './query'
+import { shareTempFiles } from './temp-files'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -102,7 +103,9 @@ async function resolvePage(op: string, url: string, wantTab: boolean | null) {
 }
 
 function create(page: Awaited<ReturnType<typeof resolvePage>>, animation: Animation, events?: EventHandlers): PageContext {
-  return markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events }))
+  const ctx = markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events }))
+  shareTempFiles(ctx)
+  return ctx
 }
 
 function close(ctx: PageContext, animate: boolean): void {
