@@ -8,7 +8,7 @@ import { toastState } from '@/src/platform/feedback'
 import { getStorage, removeStorageSync } from '@/src/platform/storage'
 import { ADDRESS_SELLECT, BRAND_SELECT, INIT_PRIVATE_AGREE, SKU_SELECT } from '@/src/share/constants'
 import { HAND_OFF_MS, STORAGE_KEYS, getToken, handOff, isLogin, local, pickerTap } from '@/src/share/api'
-import { acceptLogin } from '@/pages/login/comps/login-flow'
+import { acceptLogin } from '@/src/share/login-flow'
 import { storedPhoneText } from '@/pages/mine/comps/settings'
 
 const userBaseInfo = vi.fn()

@@ -3,7 +3,7 @@ import { fenToYuan, yuanToFen } from '@/src/share/utils/utils'
 import { priceFieldText, priceTooHigh, publishBody, publishOutcome, screeningOutcome, stepOneError, stepTwoError, type StepTwoState } from '@/pages/release/comps/standard-form'
 import { addPhoto, maxPick, removePhoto, shareBody, shareError, slotsFor, emptySlots } from '@/pages/release/comps/share-form'
 import { resultView } from '@/pages/release/comps/publish-helpers'
-import { readBrandChoice, readPublishQuery, readSkuChoice } from '@/pages/release/publish-page'
+import { readBrandChoice, readPublishQuery, readSkuChoice } from '@/pages/release/comps/publish-page'
 
 const ready: StepTwoState = {
   checkedExchange: true,
