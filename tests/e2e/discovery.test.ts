@@ -40,14 +40,14 @@ describe('discovery', () => {
     await expect.poll(() => box.getAttribute('placeholder')).toBe('老花托特包')
     await box.press('Enter')
     await search.locator('.feed-card').first().waitFor()
-    const titles = await search.locator('.feed-card').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
+    const titles = await search.locator('.feed-card__name').evaluateAll((els) => els.map((el) => el.textContent ?? ''))
     expect(titles.length).toBeGreaterThan(0)
     expect(titles.every((t) => t.includes('老花托特包'))).toBe(true)
     await still(page, 'discovery-01-search-hot-word')
 
     await box.fill('马鞍包')
     await box.press('Enter')
-    await expect.poll(async () => (await search.locator('.feed-card').first().getAttribute('aria-label')) ?? '').toContain('马鞍包')
+    await expect.poll(async () => (await search.locator('.feed-card__name').first().textContent()) ?? '').toContain('马鞍包')
     await still(page, 'discovery-02-search-typed')
 
     await box.fill('没有这种东西')

@@ -112,7 +112,7 @@ describe('a swap between two users', () => {
     const offer = list.locator('.match-list-cell').first()
     await expect.poll(() => offer.locator('.match-cell__nick').textContent()).toBe('林小满')
     // The newest offer comes first: the good A has just offered.
-    expect(await offer.locator('.pair__row--buy').getAttribute('aria-label')).toBe(`对方商品 ${offeredBrand}`)
+    await expect.poll(() => offer.locator('.pair__row--buy .pair__open').textContent()).toMatch(new RegExp(`^对方商品.*${offeredBrand}`))
     await still(page, 'swap-04-b-wanted')
     await offer.getByRole('button', { name: '接受' }).dblclick()
     await expect.poll(() => toast(page).textContent()).toBe('接受成功')

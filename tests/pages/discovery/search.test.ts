@@ -20,7 +20,7 @@ const page = (word: string, pageNum: number, n: number, isEnd = false) => ({
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.tarnel-page[data-route="${SEARCH}"] ${s}`)
 const qa = (s: string) => [...document.querySelectorAll<HTMLElement>(`.tarnel-page[data-route="${SEARCH}"] ${s}`)]
-const cards = () => qa('.feed-card').map((el) => el.getAttribute('aria-label'))
+const cards = () => qa('.feed-card__name').map((el) => el.textContent)
 const calls = () => api.getFeedListApi.mock.calls.map(([body]) => body)
 const input = () => q('.search__input') as HTMLInputElement
 const submit = async () => {

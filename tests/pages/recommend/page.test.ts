@@ -58,7 +58,7 @@ const networkError = () => Object.assign(new Error('网络异常'), { code: 0 })
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.tarnel-page[data-route="${REC}"] ${s}`)
 const qa = (s: string) => [...document.querySelectorAll<HTMLElement>(`.tarnel-page[data-route="${REC}"] ${s}`)]
-const column = (side: 'left' | 'right') => qa(`[data-side="${side}"] .feed-card`).map((el) => el.getAttribute('aria-label'))
+const column = (side: 'left' | 'right') => qa(`[data-side="${side}"] .feed-card__name`).map((el) => el.textContent)
 const allCards = () => [...column('left'), ...column('right')]
 const feedCalls = () => api.getFeedListApi.mock.calls.map(([body]) => body)
 const fire = async (name: string, arg?: unknown) => {
