@@ -1,6 +1,7 @@
 // The expression-driven timing animation of natively rendered pages, on the web: a binding maps the
 // elapsed time t (ms) to element properties through plain functions, frame by frame, until t
 // passes its end. The easings take (t, begin, change, duration) and are pure.
+import { warn } from './log'
 import { rpxToPx } from './system'
 
 export type Easing = (t: number, b: number, c: number, d: number) => number
@@ -127,7 +128,7 @@ export function bindTiming(opts: TimingOptions, clock: Clock = browserClock): Ti
         apply(p, t)
       } catch (err) {
         // One bad expression must not stop the others or leave the binding running.
-        console.warn('[animation] expression failed', p.property, err instanceof Error ? err.message : err)
+        warn(`animation ${p.property}`, err)
       }
     }
   }

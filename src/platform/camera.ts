@@ -3,6 +3,7 @@
 // address fails with an error event; with no address there is nothing to push and nothing happens.
 // Without a camera (none fitted, none allowed, no mediaDevices) every camera operation fails with
 // an error event and the view stays dark; the page decides what, if anything, to show.
+import { warn } from './log'
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
 import { keepTempFile, tempFileOwner } from './temp-files'
 
@@ -132,7 +133,7 @@ export class LivePusherContext {
 
   /** Reports a failure as the view's error event and gives it back to be thrown. */
   private fail(err: LivePusherError): LivePusherError {
-    console.warn(`[live-pusher ${this.id}]`, err.code, err.message)
+    warn(`live-pusher ${this.id}`, `${err.code} ${err.message}`)
     this.events.error?.({ code: err.code, message: err.message })
     return err
   }

@@ -1,5 +1,6 @@
 // The app's one storage object and its keys. Storage is the store; this object only logs a failed
 // read or write by its key, never by its value.
+import { warn } from '@/src/platform/log'
 import { getStorageSync, setStorageSync, removeStorage, removeStorageSync } from '@/src/platform/storage'
 import { ADDRESS_SELLECT, BRAND_SELECT, INIT_PRIVATE_AGREE, SKU_SELECT } from './constants'
 
@@ -41,7 +42,7 @@ export class Local {
     try {
       return getStorageSync(key) as T
     } catch (err) {
-      console.warn(`[storage] read "${key}" failed`, String(err))
+      warn(`storage read "${key}"`, err)
       return undefined
     }
   }
@@ -52,7 +53,7 @@ export class Local {
       setStorageSync(key, value)
     } catch (err) {
       // The value may be a token or a personal record: log the key and the error only.
-      console.warn(`[storage] write "${key}" failed`, String(err))
+      warn(`storage write "${key}"`, err)
     }
     return value
   }
@@ -66,7 +67,7 @@ export class Local {
     try {
       removeStorageSync(key)
     } catch (err) {
-      console.warn(`[storage] remove "${key}" failed`, String(err))
+      warn(`storage remove "${key}"`, err)
     }
   }
 }

@@ -1,5 +1,6 @@
 // Hands the user over to the maker's WeChat mini-program through the phone's WeChat sharing
 // service. On the web that service is absent, so the user gets the alert instead.
+import { warn } from '@/src/platform/log'
 import { getProvider, getProviders } from '@/src/platform/providers'
 import { showModal } from '@/src/platform/feedback'
 import { MINI_PROGRAM_ID } from './constants'
@@ -55,7 +56,7 @@ export function openMiniAppPage(_platform: unknown, opts: MiniAppOptions = {}): 
       return
     }
     // A launch that WeChat refuses is not reported to the user.
-    const refused = () => console.warn('[mini-app] launch refused')
+    const refused = () => warn('mini-app', 'launch refused')
     try {
       Promise.resolve(weixin.launchMiniProgram({ id: opts.appId || MINI_PROGRAM_ID, path, type: 0 })).catch(refused)
     } catch {
