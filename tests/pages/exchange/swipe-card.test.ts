@@ -160,6 +160,23 @@ describe('a drag', () => {
     expect(last.likeStyle.opacity).toBe(0)
   })
 
+  it('measures against the column as it is now, after a rotation since the card was made', async () => {
+    const view = window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
+    const { innerWidth: width, innerHeight: height } = window
+    const w = create()
+    try {
+      // 110 px is short of a third of a 480 px column, past a third of a 300 px one.
+      view.happyDOM.setViewport({ width: 300, height: 640 })
+      await touch(w, 'touchstart', 150, 400)
+      await touch(w, 'touchmove', 205, 401)
+      await touch(w, 'touchend', 260, 402)
+      await advance(500)
+      expect(w.emitted('handle-swiper')).toEqual([[true]])
+    } finally {
+      view.happyDOM.setViewport({ width, height })
+    }
+  })
+
   it('upwards opens the detail pane, hiding both bars', async () => {
     const w = create()
     await touch(w, 'touchstart', 150, 700)
