@@ -12,7 +12,7 @@ import { defineArea } from '../devserver/core/types'
 import { chromiumPath, median, ratioRow, type BenchRow } from './lib'
 
 const OUT = join(ROOT, 'bench/out/feed')
-const ROUNDS = Number(process.env.BENCH_FEED_ROUNDS || 7)
+const ROUNDS = rounds(7, 2, 'BENCH_FEED_ROUNDS')
 const LONG = 800
 const CPU_SLOWDOWN = 4
 

@@ -12,10 +12,10 @@ import { loadSettings } from '../config/settings.mjs'
 import { startStandIn } from '../devserver/main'
 import { OPEN_SCREEN_AD } from '../devserver/areas/recommend'
 import { signedHeaders } from '../tests/devserver/support/signed'
-import { chromiumPath, statsRow, type BenchRow } from './lib'
+import { chromiumPath, rounds, statsRow, type BenchRow } from './lib'
 import { buildProduction, OUT, serveBuild, type StaticSite } from './serve'
 
-const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS || 15))
+const RUNS = rounds(15, 2, 'BENCH_STARTUP_RUNS')
 const CPU_SLOWDOWN = 4
 const KB = 1024
 
