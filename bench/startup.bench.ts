@@ -15,7 +15,7 @@ import { startStandIn } from '../devserver/main'
 import { OPEN_SCREEN_AD } from '../devserver/areas/recommend'
 import { signedHeaders } from '../tests/devserver/support/signed'
 import { chromiumPath, rounds, statsRow, type BenchRow } from './lib'
-import { buildProduction, OUT, serveBuild, type StaticSite } from './serve'
+import { appBuild, buildProduction, OUT, serveBuild, type StaticSite } from './serve'
 
 const RUNS = rounds(15, 2, 'BENCH_STARTUP_RUNS')
 const CPU_SLOWDOWN = 4
@@ -51,7 +51,7 @@ const shown = (selector: string) =>
 const TARGETS: Target[] = [
   {
     name: 'app',
-    dir: join(OUT, 'startup/app'),
+    dir: '',
     inputs: [],
     page: '/index.html',
     points: {
@@ -137,7 +137,10 @@ function chunkLines(site: StaticSite, loads: Load[], point: string): string[] {
 }
 
 export default async function startup(): Promise<BenchRow[]> {
-  for (const t of TARGETS) buildProduction(t.dir, t.inputs)
+  for (const t of TARGETS) {
+    if (t.name === 'app') t.dir = appBuild()
+    else buildProduction(t.dir, t.inputs)
+  }
   const sites = await Promise.all(TARGETS.map((t) => serveBuild(t.dir)))
   const standIn = await startStandIn({ quiet: true })
   const settings = loadSettings()
