@@ -1,7 +1,7 @@
 // Writes src/api/proto/generated/ from the .proto files of each schema root: <root>.ts with an exact
 // TypeScript type for every message, and <root>/<Message>.ts with its decoder and encoder, which
-// run on protobufjs's minimal reader and writer; areas/<area>.ts registers the codecs that the
-// calls of src/api/http/<area>.ts name, and all.ts every codec. Decoders build the plain message directly (every field present,
+// run on protobufjs's minimal reader and writer; areas/<area>.ts registers the codecs of the
+// contract rows (src/api/contract.ts) that the calls of src/api/http/<area>.ts name, and all.ts every codec. Decoders build the plain message directly (every field present,
 // enums as numbers, absent sub-messages null), in the same key order and with the same checks as
 // protobufjs's reflection decode followed by toObject; encoders convert and write as fromObject
 // followed by encode. `--check` writes nothing and fails when a file is missing or stale.
@@ -206,37 +206,60 @@ function generateRoot(name) {
   return { files, pkg, messages: new Map(types.map((t) => [t.fullName.slice(1), names.get(t)])) }
 }
 
-// The request functions of src/api/http name their messages: `tarnelCall<T>(url, 'Request',
-// 'Response', ...)`. Each area registers the decoders of its responses (and the encoders of the
-// requests it sends as protobuf) when it loads.
-const CALLS = { tarnelCall: 'tarnel', dumoCall: 'dumo', userCall: 'user' }
+// Every endpoint is a row of src/api/contract.ts; the request functions of src/api/http name
+// theirs as `call(group.row, ...)`. Each area registers the decoders of the responses it names
+// (and the encoders of the requests it sends as protobuf) when it loads.
 const HTTP_DIR = join(PROTO_DIR, '../http')
+const CONTRACT_FILE = join(PROTO_DIR, '../contract.ts')
 // Two roots can name a message alike (UserInfo): registries import each codec under its root's name.
 const alias = (root, side, local) => `${root}_${side}_${local}`
 const AREA_IMPORT = (area) => `@/src/api/proto/generated/areas/${area}`
 
-/** The calls of one request module's source: root, request and response names, protobuf body. */
-export function scanCalls(source, file = 'the module') {
+/** The contract's endpoints by group and row: one `row: ep('root', 'path', 'Request', 'Response'[, 'proto'])` a line. */
+export function readContract(source, file = 'the contract') {
+  const groups = new Map()
+  let group = null
+  for (const [i, line] of source.split('\n').entries()) {
+    const head = /^export const (\w+) = \{$/.exec(line)
+    if (head) {
+      group = new Map()
+      groups.set(head[1], group)
+      continue
+    }
+    if (line === '}') {
+      group = null
+      continue
+    }
+    if (!group) continue
+    const row = /^ {2}(\w+): ep\('(\w+)', '([^']+)', '([\w.]+)', '([\w.]+)'(, 'proto')?\),$/.exec(line)
+    if (!row) throw new Error(`${file}:${i + 1}: write an endpoint as one line: name: ep('root', 'path', 'Request', 'Response')`)
+    group.set(row[1], { root: row[2], path: row[3], request: row[4], response: row[5], protobufBody: !!row[6] })
+  }
+  return groups
+}
+
+/** The endpoints that one request module's calls name, looked up in the contract. */
+export function scanCalls(source, contract, file = 'the module') {
   const calls = []
-  const pattern = /\b(tarnelCall|dumoCall|userCall)\s*(?:<[^(]*?>)?\s*\(\s*[^,]+?,\s*'([A-Za-z_][\w.]*)'\s*,\s*'([A-Za-z_][\w.]*)'/g
-  const starts = []
-  for (const m of source.matchAll(pattern)) starts.push(m)
-  const uses = [...source.matchAll(/\b(tarnelCall|dumoCall|userCall)\s*(?:<[^(]*?>)?\s*\(/g)].filter((m) => !/function\s+$/.test(source.slice(Math.max(0, m.index - 9), m.index)))
-  if (uses.length !== starts.length) throw new Error(`${file}: name the request and response messages of every call as string literals`)
-  starts.forEach((m, i) => {
-    const text = source.slice(m.index, i + 1 < starts.length ? starts[i + 1].index : source.length)
-    calls.push({ root: CALLS[m[1]], request: m[2], response: m[3], protobufBody: /\bCONTENT_TYPE\s*:/.test(text) })
-  })
+  const named = [...source.matchAll(/(?<!\.)\bcall\(\s*(\w+)\.(\w+)\s*,/g)]
+  const uses = [...source.matchAll(/(?<!\.)\bcall\s*(?:<[^(]*?>)?\s*\(/g)].filter((m) => !/function\s+$/.test(source.slice(Math.max(0, m.index - 9), m.index)))
+  if (uses.length !== named.length) throw new Error(`${file}: name the endpoint of every call as group.row of the contract`)
+  for (const m of named) {
+    const endpoint = contract.get(m[1])?.get(m[2])
+    if (!endpoint) throw new Error(`${file}: no endpoint ${m[1]}.${m[2]} in src/api/contract.ts`)
+    calls.push(endpoint)
+  }
   return calls
 }
 
 function generateAreas(roots) {
   const files = {}
   const everyRequestEncoded = /\bUSE_PROTOBUF_REQUEST_PARAM\s*=\s*true\b/.test(readFileSync(join(ROOT, 'src/share/constants.ts'), 'utf8'))
+  const contract = readContract(readFileSync(CONTRACT_FILE, 'utf8'), 'src/api/contract.ts')
   for (const file of readdirSync(HTTP_DIR).filter((f) => f.endsWith('.ts') && f !== 'call.ts').sort()) {
     const area = file.replace(/\.ts$/, '')
     const source = readFileSync(join(HTTP_DIR, file), 'utf8')
-    const calls = scanCalls(source, `src/api/http/${file}`)
+    const calls = scanCalls(source, contract, `src/api/http/${file}`)
     if (!calls.length) continue
     if (!source.includes(`import '${AREA_IMPORT(area)}'`)) throw new Error(`src/api/http/${file}: import '${AREA_IMPORT(area)}' so that its replies can be decoded`)
     const wanted = {}

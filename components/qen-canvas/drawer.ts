@@ -1,6 +1,8 @@
 // Draws a board on a canvas context and exports the picture: image information first, then the
 // background and the views in list order, a short wait per view, one flush, and a debounced export.
-// The platform services come in as arguments so the whole road runs against a recording fake.
+// A new drawing supersedes the one under way: the older stops at its next step, so two boards never
+// mix their commands on the one canvas. The platform services come in as arguments so the whole road
+// runs against a recording fake.
 import type { CanvasContext, CanvasExportOptions } from '@/src/platform/canvas'
 import type { ImageInfo } from '@/src/platform/media'
 import { DEFAULT_BOARD_SIZE, calcTextArrs, cropRect, layoutLines, radii, toNumber, toPx, type Board, type BoardView, type Radii, type ViewCss } from './layout'
@@ -45,6 +47,8 @@ export function createDrawer(s: DrawerServices) {
   const rpx = s.windowWidth ? s.windowWidth / 750 : 0.5
   let exportTimer: ReturnType<typeof setTimeout> | null = null
   let stopped = false
+  /** Counts drawings; only the latest may go on. */
+  let runs = 0
 
   function outline(ctx: CanvasContext, x: number, y: number, w: number, h: number, r: Radii) {
     ctx.beginPath()
@@ -154,28 +158,37 @@ export function createDrawer(s: DrawerServices) {
     return { ...view, url: normalisePath(info.path), width: info.width, height: info.height }
   }
 
-  async function saveImgToLocal(board: Board) {
+  async function saveImgToLocal(board: Board, current: () => boolean) {
     const size = boardSize(board, rpx)
     let file: string
     try {
       file = (await s.canvasToTempFilePath({ canvasId: s.canvasId, destWidth: size.width * s.pixelRatio, destHeight: size.height * s.pixelRatio })).tempFilePath
     } catch (error) {
-      s.onFail({ error })
+      if (current()) s.onFail({ error })
       return
     }
+    if (!current()) return
     try {
       const info = await s.getImageInfo({ src: file })
-      if (info.path) s.onSuccess(normalisePath(info.path))
+      if (info.path && current()) s.onSuccess(normalisePath(info.path))
     } catch (error) {
-      s.onFail({ error })
+      if (current()) s.onFail({ error })
     }
   }
 
   async function drawAll(board: Board | null | undefined, isAsync: boolean): Promise<void> {
+    const run = ++runs
+    const current = () => run === runs && !stopped
+    // What an older drawing recorded but has not shown goes; its export would write a canvas that
+    // this one is drawing over.
+    s.ctx?.discard()
+    if (exportTimer) clearTimeout(exportTimer)
+    exportTimer = null
     const source = Array.isArray(board?.views) ? board.views : []
     let views = source
     if (isAsync) {
       const settled = await Promise.allSettled(source.map((v) => (v?.type === 'image' ? withInfo(v) : Promise.resolve(v))))
+      if (!current()) return
       let failed = false
       for (const r of settled) {
         if (r.status === 'rejected') {
@@ -203,8 +216,9 @@ export function createDrawer(s: DrawerServices) {
         else
           reports.push(
             withInfo(view).then(
-              (v) => (abandoned ? undefined : drawRect(ctx, v, true)),
+              (v) => (abandoned || !current() ? undefined : drawRect(ctx, v, true)),
               (error) => {
+                if (!current()) return
                 abandoned = true
                 s.onFail({ error })
               },
@@ -213,13 +227,13 @@ export function createDrawer(s: DrawerServices) {
       }
     }
     await Promise.all(reports)
-    if (abandoned) return
+    if (abandoned || !current()) return
     await new Promise<void>((resolve) => ctx.draw(true, resolve))
-    if (stopped || !s.renderImage()) return
+    if (!current() || !s.renderImage()) return
     if (exportTimer) clearTimeout(exportTimer)
     exportTimer = setTimeout(() => {
       exportTimer = null
-      void saveImgToLocal(board)
+      void saveImgToLocal(board, current)
     }, EXPORT_DELAY_MS)
   }
 

@@ -4,6 +4,7 @@
 import { getProvider } from '@/src/platform/providers'
 import { hideLoading, showLoading, showToast } from '@/src/platform/feedback'
 import { downloadFile, saveImageToPhotosAlbum } from '@/src/platform/media'
+import { runtimeLater } from '@/src/platform/timers'
 import { MAIN_DOMAIN_TARNEL } from '@/src/share/constants'
 import friendIcon from '@/static/images/share/friend.svg'
 import momentsIcon from '@/static/images/share/moments.svg'
@@ -79,7 +80,8 @@ async function shareThrough(provider: ShareProvider, payload: SharePayload, scen
 /** Shares a picture to one target; an absent service or a refusal toasts the failure. */
 export function shareImage(provider: ShareProvider, imageUrl: string, scene?: string): Promise<boolean> {
   showLoading({ title: SHARE_LOADING })
-  setTimeout(hideLoading, SHARE_LOADING_MAX_MS)
+  // A module helper with no page of its own: the cap on the indicator runs in the runtime.
+  runtimeLater(hideLoading, SHARE_LOADING_MAX_MS)
   return shareThrough(provider, { type: 'image', imageUrl }, scene)
 }
 

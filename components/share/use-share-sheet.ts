@@ -1,11 +1,13 @@
 // What both share sheets hold: the open flag's reports, the notch, the last poster, the product's
 // QR image and the taps on the six targets.
-import { computed, ref, watch } from 'vue'
+import { computed, watch } from 'vue'
 import { fetchQrCode } from '@/src/api/http/aiService'
 import { getSystemInfoSync } from '@/src/platform/system'
 import { writeBase64ToFile } from '@/src/platform/media'
 import { TARNEL_WEBSITE_DOMAIN } from '@/src/share/constants'
 import { useLatest } from '@/src/composables/use-latest'
+import { useTempFileRef } from '@/src/composables/use-temp-file'
+import { releaseTempFile } from '@/src/platform/temp-files'
 import { appDownloadImage, downloadToAlbum, saveFileToAlbum, shareImage, type ShareButton } from './share-targets'
 
 import type { PosterProduct, PosterSeller } from './poster-boards'
@@ -31,10 +33,10 @@ export function productLink(pid: string): string {
 export function useShareSheet(props: ShareSheetProps, emit: ShareSheetEmit) {
   // A status bar taller than a plain one means a notch: the logo moves down.
   const isHairScreen = getSystemInfoSync().safeAreaInsets.top > 20
-  /** The last poster that the poster builder reported. */
-  const postorTmpPath = ref('')
-  /** The product's QR image as a local file. */
-  const qrCodeUri = ref('')
+  /** The last poster that the poster builder reported; a newer one lets it go. */
+  const postorTmpPath = useTempFileRef()
+  /** The product's QR image as a local file; a newer one lets it go. */
+  const qrCodeUri = useTempFileRef()
   const appImage = computed(() => appDownloadImage())
   const isApp = computed(() => props.target === 'app')
   const isGoods = computed(() => props.target === 'goods')
@@ -53,6 +55,7 @@ export function useShareSheet(props: ShareSheetProps, emit: ShareSheetEmit) {
     try {
       const file = await writeBase64ToFile(`data:image/jpeg;base64,${reply.qrBase64}`)
       if (current()) qrCodeUri.value = file
+      else releaseTempFile(file)
     } catch {
       // not an image: the previous QR image stays
     }

@@ -8,6 +8,8 @@ import { issueToken, staticImage, USER_A, USER_B, userById, userByPhone, users, 
 import { defineArea, type Json } from '../core/types'
 import { defaultAddressOf } from './address'
 import { CODE, fail, loginEndpoint, ok, text } from './support/trade'
+import { account } from '../../src/api/contract'
+import { serve } from '../core/endpoint'
 
 const settings = loadSettings()
 const DEV_CODE = /^\d{4}$/.test(settings.DEVSERVER_SMS_CODE ?? '') ? settings.DEVSERVER_SMS_CODE : '1234'
@@ -195,23 +197,16 @@ function accountRecord(u: SeedUser): Json {
 
 export default defineArea({
   endpoints: [
-    { service: 'tarnel', path: '/api/v2/mine/sendSmsCode', request: 'proto_v2.MineSendSMSCodeRequest', response: 'proto_v2.MineSendSMSCodeResponse', access: 'public', handle: ({ body }) => sendCode(body) },
-    { service: 'user', path: '/api/v1/account/phoneSignIn', request: 'ussRpc.USSPhoneSignInRequest', response: 'ussRpc.USSPhoneSignInResponse', access: 'public', handle: ({ body }) => phoneSignIn(body) },
-    { service: 'user', path: '/api/v1/account/thirdPartyLogin', request: 'ussRpc.USSThirdPartyLoginRequest', response: 'ussRpc.USSThirdPartyLoginResponse', access: 'public', handle: ({ body }) => thirdPartyLogin(body) },
-    { service: 'user', path: '/api/v1/account/bindPhone', request: 'ussRpc.USSBindUserPhoneRequest', response: 'ussRpc.USSBindUserPhoneResponse', access: 'public', handle: ({ body }) => bindPhone(body) },
-    {
-      service: 'user',
-      path: '/api/v1/appManage/thirdPartyLoginEnable',
-      request: 'ussRpc.UssThirdPartyLoginEnableRequest',
-      response: 'ussRpc.UssThirdPartyLoginEnableResponse',
-      access: 'public',
-      handle: ({ body }) => (text(body.clientId) === settings.VITE_CLIENT_ID ? ok({ enable: true }) : { ...fail(ACCOUNT_CODE.unknownClient, '应用未登记'), enable: false }),
-    },
-    loginEndpoint('dumo', '/account/baseInfo', 'YXAccountBaseInfoRequest', 'YXAccountBaseInfoResponse', (userId) => {
+    serve(account.fetchVBCode, 'public', ({ body }) => sendCode(body)),
+    serve(account.phoneLogin, 'public', ({ body }) => phoneSignIn(body)),
+    serve(account.thirdLogin, 'public', ({ body }) => thirdPartyLogin(body)),
+    serve(account.bindPhone, 'public', ({ body }) => bindPhone(body)),
+    serve(account.fetchThirdAuth, 'public', ({ body }) => (text(body.clientId) === settings.VITE_CLIENT_ID ? ok({ enable: true }) : { ...fail(ACCOUNT_CODE.unknownClient, '应用未登记'), enable: false })),
+    loginEndpoint(account.userBaseInfo, (userId) => {
       const u = userById(userId)
       return u ? ok({ user: accountRecord(u) }) : fail(CODE.notFound, '账号不存在')
     }),
-    loginEndpoint('dumo', '/public/getDefaultAddress', 'YXGetDefaultAddressRequest', 'YXGetDefaultAddressResponse', (userId) => {
+    loginEndpoint(account.getDefaultAddress, (userId) => {
       const address = defaultAddressOf(userId)
       return ok(address ? { hasDefaultAddress: true, address: { ...address } } : { hasDefaultAddress: false })
     }),

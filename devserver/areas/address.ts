@@ -6,6 +6,7 @@ import { isRegionPath } from '../core/regions'
 import { USER_A, USER_B, USER_C } from '../core/seed'
 import { defineArea, type Json } from '../core/types'
 import { CODE, fail, idFromText, loginEndpoint, ok, text } from './support/trade'
+import { mine } from '../../src/api/contract'
 
 export type { UserAddress }
 
@@ -102,9 +103,9 @@ function remove(userId: string, addressID: unknown): Json {
 
 export default defineArea({
   endpoints: [
-    loginEndpoint('dumo', '/account/addressList', 'YXUserAddressListRequest', 'YXUserAddressListResponse', (userId) => ok({ userAddress: bookOf(userId).map((a) => ({ ...a })) })),
-    loginEndpoint('dumo', '/account/modifyAddress', 'YXAddUserAddressRequest', 'YXAddUserAddressResponse', save),
-    loginEndpoint('dumo', '/account/delAddress', 'YXDeleteUserAddressRequest', 'YXDeleteUserAddressResponse', (userId, body) => remove(userId, body.addressID)),
+    loginEndpoint(mine.fetchAddressList, (userId) => ok({ userAddress: bookOf(userId).map((a) => ({ ...a })) })),
+    loginEndpoint(mine.addressEditOrAdd, save),
+    loginEndpoint(mine.addressDelete, (userId, body) => remove(userId, body.addressID)),
   ],
   reset() {
     books = seedBooks()

@@ -6,6 +6,8 @@ import { defineArea, type Json } from '../core/types'
 import { brandById, hashOf, skuCatalog } from './support/catalog'
 import { CODE, fail, loginEndpoint, ok, text } from './support/trade'
 import { isKnownImage } from './support/uploads'
+import { aiService, publish } from '../../src/api/contract'
+import { serve } from '../core/endpoint'
 
 let logId = 0
 let classified = 0
@@ -65,8 +67,8 @@ function homePage(): Json {
 
 export default defineArea({
   endpoints: [
-    loginEndpoint('dumo', '/aiservice/v2/classify', 'YXAIServiceClassifyRequest', 'YXAIServiceClassifyResponse', (_userId, body) => classify(body)),
-    { service: 'dumo', path: '/aiservice/v2/serviceHomePage', request: 'proto.YXAIServiceServiceHomePageRequest', response: 'proto.YXAIServiceServiceHomePageResponse', access: 'public', handle: homePage },
+    loginEndpoint(publish.aiRecognize, (_userId, body) => classify(body)),
+    serve(aiService.fetchServicePage, 'public', homePage),
   ],
   reset() {
     logId = 0

@@ -8,6 +8,7 @@ import { defineArea, type Json } from '../core/types'
 import { createMatch, lockedByMatch, matchItem, openMatchOf, pendingOffers } from './matchOrder'
 import { ownComments } from './recommend'
 import { CODE, fail, loginEndpoint, ok, orderProductInfo, ownGood, page, tradable } from './support/trade'
+import { exchange } from '../../src/api/contract'
 
 /** Goods that can still change hands: on sale and not held by a swap that someone has paid for. */
 function available(good: Good | undefined): good is Good {
@@ -41,33 +42,33 @@ function isPair(value: { mine: Good; theirs: Good } | Json): value is { mine: Go
 
 export default defineArea({
   endpoints: [
-    loginEndpoint('tarnel', '/api/v2/matchOrder/otherExchangePdtList', 'YXOtherExchangeProductListRequest', 'YXOtherExchangeProductListResponse', (userId, body) => {
+    loginEndpoint(exchange.fetchExchangeList, (userId, body) => {
       const { items, isEnd } = page(deck(userId), body.pageNum, body.pageSize)
       return ok({ otherProductList: items.map(orderProductInfo), isEnd })
     }),
-    loginEndpoint('tarnel', '/api/v2/matchOrder/myExchangePdtList', 'YXMyExchangeProductRequest', 'YXMyExchangeProductResponse', (userId) =>
+    loginEndpoint(exchange.fetchMyProductList, (userId) =>
       ok({ myProductList: offerable(userId).map(orderProductInfo) }),
     ),
-    loginEndpoint('tarnel', '/api/v2/matchOrder/createMatchOrder', 'YXCreateMatchOrderRequest', 'YXCreateMatchOrderResponse', (userId, body) => {
+    loginEndpoint(exchange.requestExchange, (userId, body) => {
       const pair = swapPair(userId, body)
       if (!isPair(pair)) return pair
       if (openMatchOf(pair.mine.pid, pair.theirs.pid)) return fail(CODE.badState, '已经发起过交换请求，请等待对方回应')
       createMatch(userId, pair.mine, pair.theirs)
       return ok()
     }),
-    loginEndpoint('tarnel', '/api/v2/matchOrder/searchPdtDiffPrice', 'YXSearchDiffPriceRequest', 'YXSearchDiffPriceResponse', (userId, body) => {
+    loginEndpoint(exchange.fetchDiffPrice, (userId, body) => {
       const mine = ownGood(userId, body.myPid)
       const theirs = typeof body.otherPid === 'string' ? goodById(body.otherPid) : undefined
       if (!mine || !theirs || theirs.isShare) return fail(CODE.notFound, '商品不存在')
       // Signed from the caller: positive, the caller gains it; negative, the caller adds it.
       return ok({ diffPrice: mine.price - theirs.price })
     }),
-    loginEndpoint('tarnel', '/api/v2/matchOrder/getPushExchangePdt', 'YXSearchMatchPdtNbRequest', 'YXSearchMatchPdtNbResponse', (userId) => {
+    loginEndpoint(exchange.fetchPushMessage, (userId) => {
       const offers = pendingOffers(userId)
       const askers = new Set(offers.map((x) => x.match.sides[0].userId))
       return ok({ totalCount: askers.size, buyOrder: offers.map((x) => matchItem(x.match, x.side).buyOrder) })
     }),
-    loginEndpoint('tarnel', '/api/v2/product/myCommentList', 'YXMyCommentListRequest', 'YXMyCommentListResponse', (userId, body) =>
+    loginEndpoint(exchange.fetchMyCommentList, (userId, body) =>
       ok({ commentList: typeof body.pid === 'string' ? ownComments(body.pid, userId).map((c) => ({ ...c })) : [] }),
     ),
   ],

@@ -5,6 +5,7 @@ import { staticImage } from '../core/seed'
 import { defineArea, type Json } from '../core/types'
 import { orderOf, type MallOrder, type Role } from './mallOrder'
 import { CODE, fail, loginEndpoint, ok, timeText } from './support/trade'
+import { logistics } from '../../src/api/contract'
 
 const CARRIER = '顺丰速运'
 const HOUR = 3_600_000
@@ -88,7 +89,7 @@ function traceFor(role: Role) {
 
 export default defineArea({
   endpoints: [
-    loginEndpoint('tarnel', '/api/v2/mall/buyerExpress', 'YXMallOrderBuyerExpressRequest', 'YXMallOrderBuyerExpressResponse', traceFor('buyer')),
-    loginEndpoint('tarnel', '/api/v2/mall/sellerExpress', 'YXMallOrderSellerExpressRequest', 'YXMallSellerExpressResponse', traceFor('seller')),
+    loginEndpoint(logistics.buyerExpressLogisticsDetail, traceFor('buyer')),
+    loginEndpoint(logistics.sellerExpressLogisticsDetail, traceFor('seller')),
   ],
 })

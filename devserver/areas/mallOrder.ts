@@ -8,6 +8,7 @@ import { defineArea, type Json } from '../core/types'
 import { addressOf, defaultAddressOf, type UserAddress } from './address'
 import { invalidateMatchesOf, lockedByMatch } from './matchOrder'
 import { CODE, DELETED, fail, loginEndpoint, idFromText, isWaybill, ok, ON_SALE, ownGood, page, SOLD, TAKEN_DOWN, text, timeText, tradable, vbProductItem } from './support/trade'
+import { mallOrder } from '../../src/api/contract'
 
 export type Role = 'buyer' | 'seller'
 
@@ -423,13 +424,13 @@ seedOrders()
 
 type Change = (order: MallOrder, userId: string, body: Json) => Json | void
 
-/** The order actions: path, messages, the button it takes, and what it does. */
-const ACTIONS: Array<[string, string, string, Role, number, Change]> = [
-  ['/api/v2/mall/buyerCancelOrder', 'YXMallBuyerCancelOrderRequest', 'YXMallBuyerCancelOrderResponse', 'buyer', B.cancel, (o) => close(o, '买家取消了订单')],
+/** The order actions: the endpoint, the button it takes, and what it does. */
+type ActionRow = (typeof mallOrder)['buyerCancelOrder' | 'buyerReceive' | 'buyerDelOrder' | 'buyerModifyAddr' | 'sellerOrderNotSell' | 'sellerDelOrder' | 'sellerDeliver']
+
+const ACTIONS: Array<[ActionRow, Role, number, Change]> = [
+  [mallOrder.buyerCancelOrder, 'buyer', B.cancel, (o) => close(o, '买家取消了订单')],
   [
-    '/api/v2/mall/buyerReceive',
-    'YXMallOrderBuyerReceiveRequest',
-    'YXMallOrderBuyerReceiveResponse',
+    mallOrder.buyerReceive,
     'buyer',
     B.receive,
     (o) => {
@@ -437,11 +438,11 @@ const ACTIONS: Array<[string, string, string, Role, number, Change]> = [
       o.doneAt = Date.now()
     },
   ],
-  ['/api/v2/mall/buyerDelOrder', 'YXMallOrderBuyerDelRequest', 'YXMallOrderBuyerDelResponse', 'buyer', B.delete, (o) => void (o.buyerDeleted = true)],
-  ['/api/v2/mall/buyerModifyAddr', 'YXMallBuyerModifyAddrRequest', 'YXMallBuyerModifyAddrResponse', 'buyer', B.modifyAddress, changeAddress],
-  ['/api/v2/mall/sellerCancelOrder', 'YXMallSellerCancelOrderRequest', 'YXMallSellerCancelOrderResponse', 'seller', B.notSell, (o) => close(o, '卖家取消了订单，款项将原路退回', TAKEN_DOWN)],
-  ['/api/v2/mall/sellerDelOrder', 'YXMallOrderSellerDelRequest', 'YXMallOrderSellerDelResponse', 'seller', B.delete, (o) => void (o.sellerDeleted = true)],
-  ['/api/v2/mall/sellerDeliver', 'YXMallOrderSellerDeliverRequest', 'YXMallOrderSellerDeliverResponse', 'seller', B.deliver, ship],
+  [mallOrder.buyerDelOrder, 'buyer', B.delete, (o) => void (o.buyerDeleted = true)],
+  [mallOrder.buyerModifyAddr, 'buyer', B.modifyAddress, changeAddress],
+  [mallOrder.sellerOrderNotSell, 'seller', B.notSell, (o) => close(o, '卖家取消了订单，款项将原路退回', TAKEN_DOWN)],
+  [mallOrder.sellerDelOrder, 'seller', B.delete, (o) => void (o.sellerDeleted = true)],
+  [mallOrder.sellerDeliver, 'seller', B.deliver, ship],
 ]
 
 function detail(userId: string, orderNo: unknown, role: Role): Json {
@@ -463,26 +464,26 @@ function shelfChange(userId: string, pid: unknown, status: number): Json {
 
 export default defineArea({
   endpoints: [
-    loginEndpoint('tarnel', '/api/v2/mall/buyerOrderList', 'YXBuyerQueryOrderListRequest', 'YXBuyerQueryOrderListResponse', (userId, body) =>
+    loginEndpoint(mallOrder.buyerOrderList, (userId, body) =>
       listFor(userId, 'buyer', body.buyerOrderState, body.pageNum, body.pageSize),
     ),
-    loginEndpoint('tarnel', '/api/v2/mall/sellerOrderList', 'YXMallSellerSellListRequest', 'YXMallSellerSellListResponse', (userId, body) =>
+    loginEndpoint(mallOrder.sellerOrderList, (userId, body) =>
       listFor(userId, 'seller', body.orderStatus, body.pageNum, body.pageSize),
     ),
-    loginEndpoint('tarnel', '/api/v2/mall/buyerOrderDetail', 'YXMallBuyerOrderDetailRequest', 'YXMallBuyerOrderDetaiResponse', (userId, body) => detail(userId, body.orderNo, 'buyer')),
-    loginEndpoint('tarnel', '/api/v2/mall/sellerOrderDetail', 'YXMallSellerOrderDetailRequest', 'YXMallSellerOrderDetaiResponse', (userId, body) => detail(userId, body.orderNo, 'seller')),
-    ...ACTIONS.map(([path, request, response, role, button, change]) =>
-      loginEndpoint('tarnel', path, request, response, (userId, body) => act(userId, body.orderNo, role, button, (o) => change(o, userId, body))),
+    loginEndpoint(mallOrder.buyerOrderDetail, (userId, body) => detail(userId, body.orderNo, 'buyer')),
+    loginEndpoint(mallOrder.sellerOrderDetail, (userId, body) => detail(userId, body.orderNo, 'seller')),
+    ...ACTIONS.map(([row, role, button, change]) =>
+      loginEndpoint(row, (userId, body) => act(userId, body.orderNo, role, button, (o) => change(o, userId, body))),
     ),
-    loginEndpoint('tarnel', '/api/v2/product/sellList', 'YXMallProductListRequest', 'YXMallProductListResponse', (userId, body) => {
+    loginEndpoint(mallOrder.sellerProductList, (userId, body) => {
       const { items, isEnd } = page(shelfOf(userId, body.status), body.pageNum, body.pageSize)
       return ok({ productList: items.map(shelfItem), isEnd })
     }),
-    loginEndpoint('tarnel', '/api/v2/product/del', 'YXProductDelRequest', 'YXProductDelResponse', (userId, body) => shelfChange(userId, body.pid, DELETED)),
-    loginEndpoint('tarnel', '/api/v2/product/upDown', 'YXProductUpDownRequest', 'YXProductUpDownResponse', (userId, body) =>
+    loginEndpoint(mallOrder.sellerProductDel, (userId, body) => shelfChange(userId, body.pid, DELETED)),
+    loginEndpoint(mallOrder.sellerProductUpDown, (userId, body) =>
       shelfChange(userId, body.pid, body.down === true ? TAKEN_DOWN : ON_SALE),
     ),
-    loginEndpoint('dumo', '/public/getaddress', 'YXCenterAddressRequest', 'YXCenterAddressResponse', () =>
+    loginEndpoint(mallOrder.offlineIdentificationCenterPage, () =>
       ok({ address: { ...CENTER_ADDRESS }, addressTitle: '平台鉴定中心', expressCompany: '顺丰速运' }),
     ),
   ],

@@ -2,7 +2,7 @@
 // order per user: the starter asked to swap a good of theirs for the owner's. Every reply is told
 // from the caller's side. The store and its rules, the replies, the user's actions and the seed
 // live in match-order/.
-import { defineArea, type Json } from '../core/types'
+import { defineArea } from '../core/types'
 import { addressOf } from './address'
 import { confirm, deal, exchangeAction, removeFromWants } from './match-order/actions'
 import { exchangesOf, live, sideOf, toPayList, wants, X } from './match-order/model'
@@ -31,32 +31,32 @@ export {
   type Payable,
   type Side,
 } from './match-order/model'
+import { matchOrder } from '../../src/api/contract'
 export { matchItem } from './match-order/replies'
 
 seedMatches()
 
-const tarnel = (path: string, request: string, response: string, handle: (userId: string, body: Json) => Json) => loginEndpoint('tarnel', path, request, response, handle)
 
 export default defineArea({
   endpoints: [
-    tarnel('/api/v2/matchOrder/getMatchList', 'YXExchangeProductListRequest', 'YXExchangeProductListResponse', (userId, body) => {
+    loginEndpoint(matchOrder.fetchWantMatchList, (userId, body) => {
       if (body.pageIndex !== 1 && body.pageIndex !== 2) return fail(CODE.badInput, 'pageIndex 只能是 1 或 2')
       const { items, isEnd } = page(wants(userId, body.pageIndex), body.pageNum, body.pageSize)
       return ok({ matchItemList: items.map((x) => matchItem(x.match, x.side)), isEnd })
     }),
-    tarnel('/api/v2/matchOrder/modifyStatus', 'YXMatchProductStatusRequest', 'YXMatchProductStatusResponse', deal),
-    tarnel('/api/v2/matchOrder/getMatchingList', 'YXMatchingOrderListRequest', 'YXMatchingOrderListResponse', (userId, body) => {
+    loginEndpoint(matchOrder.matchOrderDeal, deal),
+    loginEndpoint(matchOrder.fetchMatchList, (userId, body) => {
       const { items, isEnd } = page(toPayList(userId), body.pageNum, body.pageSize)
       return ok({ matchItemList: items.map((x) => matchItem(x.match, x.side)), isEnd })
     }),
-    tarnel('/api/v2/exchangeOrder/list', 'YXExchangeOrderListRequest', 'YXExchangeOrderListResponse', (userId, body) => {
+    loginEndpoint(matchOrder.fetchExchangeList, (userId, body) => {
       const list = exchangesOf(userId, body.status)
       if (!list) return fail(CODE.badInput, '订单状态无效')
       const { items, isEnd } = page(list, body.pageNum, body.pageSize)
       return ok({ exchangeOrderList: items.map((x) => exchangeItem(x.match, x.side)), isEnd })
     }),
-    tarnel('/api/v2/exchangeOrder/detail', 'YXExchangeOrderDetailRequest', 'YXExchangeOrderDetailResponse', (userId, body) => exchangeDetail(userId, body.orderNo)),
-    tarnel('/api/v2/exchangeOrder/deliver', 'YXExchangeOrderDeliverRequest', 'YXExchangeOrderDeliverResponse', (userId, body) =>
+    loginEndpoint(matchOrder.exchangeOrderDetail, (userId, body) => exchangeDetail(userId, body.orderNo)),
+    loginEndpoint(matchOrder.exchangeOrderDeliver, (userId, body) =>
       exchangeAction(userId, body.orderNo, X.toShip, (side) => {
         const waybill = text(body.expressNumber)
         if (!isWaybill(waybill)) return fail(CODE.badInput, '请填写正确的物流单号')
@@ -68,14 +68,14 @@ export default defineArea({
         side.shippedAt = Date.now()
       }),
     ),
-    tarnel('/api/v2/exchangeOrder/confirmReceive', 'YXExchangeOrderReceiveRequest', 'YXExchangeOrderReceiveResponse', (userId, body) =>
+    loginEndpoint(matchOrder.exchangeOrderConfirmReceive, (userId, body) =>
       exchangeAction(userId, body.orderNo, X.toReceive, (side) => {
         side.exchangeStatus = X.success
       }),
     ),
-    tarnel('/api/v2/matchOrder/payDetail', 'YXMatchOrderPayDetailRequest', 'YXMatchOrderPayDetailResponse', (userId, body) => payDetail(userId, body.orderNo)),
-    tarnel('/api/v2/matchOrder/confirm', 'YXMatchOrderConfirmRequest', 'YXMatchOrderConfirmResponse', confirm),
-    tarnel('/api/v2/matchOrder/queryCancel', 'YXQueryCancelExchangeOrderRequest', 'YXQueryCancelExchangeOrderResponse', (userId) => {
+    loginEndpoint(matchOrder.matchOrderDetail, (userId, body) => payDetail(userId, body.orderNo)),
+    loginEndpoint(matchOrder.matchOrderPayPageConfirm, confirm),
+    loginEndpoint(matchOrder.isCancelChange, (userId) => {
       for (const match of live()) {
         const viewer = sideOf(match, userId)
         if (!viewer || match.cancelSeen || !match.cancelledBy || match.cancelledBy === userId) continue
@@ -84,7 +84,7 @@ export default defineArea({
       }
       return ok()
     }),
-    tarnel('/api/v2/matchOrder/delete', 'YXDelExchangeProductRequest', 'YXDelExchangeProductResponse', removeFromWants),
+    loginEndpoint(matchOrder.deleteExchange, removeFromWants),
   ],
   reset: seedMatches,
 })

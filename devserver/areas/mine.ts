@@ -5,6 +5,7 @@ import { goods, goodsOf, userById, USER_A, USER_B, USER_C, type Good } from '../
 import { defineArea, type Json } from '../core/types'
 import { wantCounts } from './matchOrder'
 import { CODE, DELETED, fail, loginEndpoint, nicknameOf, ok, ON_SALE, page, vbProductItem } from './support/trade'
+import { mine } from '../../src/api/contract'
 
 interface Extra {
   birthday: string
@@ -113,13 +114,13 @@ seedLikes()
 
 export default defineArea({
   endpoints: [
-    loginEndpoint('tarnel', '/api/v2/mine/account/info', 'MineAccountInfoRequest', 'MineAccountInfoResponse', (userId) => accountInfo(userId)),
-    loginEndpoint('tarnel', '/api/v2/mine/account/edit', 'MineAccountEditRequest', 'MineAccountEditResponse', edit),
-    loginEndpoint('tarnel', '/api/v2/product/myPublish', 'YXMinePublishProductListRequest', 'YXMinePublishProductListResponse', (userId, body) => {
+    loginEndpoint(mine.fetchUserInfo, (userId) => accountInfo(userId)),
+    loginEndpoint(mine.modUserInfo, edit),
+    loginEndpoint(mine.fetchPublishList, (userId, body) => {
       const { items, isEnd } = page(published(userId), body.pageNum, body.pageSize)
       return ok({ productList: items.map((g) => vbProductItem(g)), isEnd })
     }),
-    loginEndpoint('tarnel', '/api/v2/mine/productLikeList', 'MineLikeProductListRequest', 'MineLikeProductListResponse', (userId, body) => {
+    loginEndpoint(mine.fetchLikeList, (userId, body) => {
       const { items, isEnd } = page(liked(userId), body.pageNum, body.pageSize)
       return ok({ productList: items.map(likedItem), isEnd })
     }),

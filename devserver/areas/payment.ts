@@ -8,6 +8,7 @@ import { addressOf, type UserAddress } from './address'
 import { isMallOrder, markMallOrderPaid, payableOrder } from './mallOrder'
 import { isPayable, markMatchSidePaid, payableSide } from './matchOrder'
 import { CODE, fail, loginEndpoint, ok } from './support/trade'
+import { matchOrder, warehouseOrder } from '../../src/api/contract'
 
 const ALIPAY = 3
 const WECHAT_PAY = 2
@@ -105,8 +106,8 @@ export function paymentNotice(tradeNo: unknown, amount?: unknown): { status: num
 
 export default defineArea({
   endpoints: [
-    loginEndpoint('tarnel', '/api/v2/mall/appPay', 'YXMallBuyerAppPayRequest', 'YXMallBuyerAppPayResponse', mallPay),
-    loginEndpoint('tarnel', '/api/v2/matchOrder/pay', 'YXMatchOrderPayRequest', 'YXMatchOrderPayResponse', matchPay),
+    loginEndpoint(warehouseOrder.fetchAlipayMsg, mallPay),
+    loginEndpoint(matchOrder.payMatchOrder, matchPay),
   ],
   routes: [
     {

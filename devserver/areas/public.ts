@@ -8,6 +8,8 @@ import { defineArea, type Json } from '../core/types'
 import { BRAND_LETTER, kindById, skuCatalog } from './support/catalog'
 import { CODE, fail, ok, page, text } from './support/trade'
 import { clearUploads, imageAt, storeImage, UPLOAD_MAX_BYTES, UPLOAD_PATH } from './support/uploads'
+import { publicService } from '../../src/api/contract'
+import { serve } from '../core/endpoint'
 
 const UPLOAD_REFUSALS = {
   empty: '请选择图片',
@@ -89,29 +91,15 @@ function areas(body: Json): Json {
 
 export default defineArea({
   endpoints: [
-    { service: 'dumo', path: '/product/uploadImage', request: 'proto.YXProductImageUploadRequest', response: 'proto.YXProductImageUploadResponse', access: 'public', handle: ({ body, origin }) => upload(body, origin) },
-    {
-      service: 'dumo',
-      path: '/public/kinds',
-      request: 'proto.YXPublicKindsRequest',
-      response: 'proto.YXPublicKindsResponse',
-      access: 'public',
-      handle: ({ body }) => (body.serviceType !== undefined && body.serviceType !== SERVICE_TYPE ? fail(CODE.badInput, '服务类型无效') : ok({ kindInfos: kinds.map((k) => category(k.id, k.name)) })),
-    },
-    { service: 'dumo', path: '/public/brands', request: 'proto.YXPublicBrandsRequest', response: 'proto.YXPublicBrandsResponse', access: 'public', handle: ({ body }) => brandsOf(body) },
-    { service: 'dumo', path: '/search/getGoodPublishSearchList', request: 'proto.YXMallPublishSearchRequest', response: 'proto.YXMallPublishSearchResponse', access: 'public', handle: ({ body }) => skuSearch(body) },
-    {
-      service: 'dumo',
-      path: '/product/newDegreeInfoList',
-      request: 'proto.YXProductNewsRequest',
-      response: 'proto.YXProductNewsResponse',
-      access: 'public',
-      handle: ({ body }) => {
+    serve(publicService.uploadImage, 'public', ({ body, origin }) => upload(body, origin)),
+    serve(publicService.publicKinds, 'public', ({ body }) => (body.serviceType !== undefined && body.serviceType !== SERVICE_TYPE ? fail(CODE.badInput, '服务类型无效') : ok({ kindInfos: kinds.map((k) => category(k.id, k.name)) }))),
+    serve(publicService.publicBrands, 'public', ({ body }) => brandsOf(body)),
+    serve(publicService.fetchSkuList, 'public', ({ body }) => skuSearch(body)),
+    serve(publicService.fetchNewsList, 'public', ({ body }) => {
         if (!kindById(Number(body.kindID))) return fail(CODE.notFound, '品类不存在')
         return ok({ news: conditionGrades.map((g) => ({ newsID: g.id, name: g.name, detail: GRADE_DETAIL[g.name] ?? '', brief: g.name })) })
-      },
-    },
-    { service: 'dumo', path: '/public/area', request: 'proto.YXPublicAreaRequest', response: 'proto.YXPublicAreaResponse', access: 'public', handle: ({ body }) => areas(body) },
+      }),
+    serve(publicService.fetchRegion, 'public', ({ body }) => areas(body)),
   ],
   routes: [
     {

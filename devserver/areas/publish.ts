@@ -9,6 +9,8 @@ import { brandById, hashOf, photoPoints, REFUSED_SKU, skuById, slotsOf, type Cat
 import { qrJpeg } from './support/qr-image'
 import { CODE, fail, loginEndpoint, ok, ON_SALE, ownGood, SOLD, text } from './support/trade'
 import { isKnownImage } from './support/uploads'
+import { aiService, publish } from '../../src/api/contract'
+import { serve } from '../core/endpoint'
 
 export const SCREENING_TTL_MS = 30 * 60_000
 export const NOT_GENUINE = 10027
@@ -303,17 +305,17 @@ function appraisalPoints(body: Json): Json {
 
 export default defineArea({
   endpoints: [
-    loginEndpoint('tarnel', '/api/v2/product/appraisalPoints', 'YXAppraisalPointsRequest', 'YXAppraisalPointsResponse', (_userId, body) => appraisalPoints(body)),
-    loginEndpoint('tarnel', '/api/v2/product/preScreening', 'YXProductPrescreeningRequest', 'YXProductPrescreeningResponse', (userId, body) => preScreen(body, userId)),
-    loginEndpoint('tarnel', '/api/v2/product/add', 'YXProductAddRequest', 'YXProductAddResponse', (userId, body) =>
+    loginEndpoint(publish.appraisalPoints, (_userId, body) => appraisalPoints(body)),
+    loginEndpoint(publish.productAddPreScreening, (userId, body) => preScreen(body, userId)),
+    loginEndpoint(publish.productStAdd, (userId, body) =>
       text(body.pid) ? fail(CODE.badInput, '新发布的商品不能带商品ID') : saveStandard(body, userId, null),
     ),
-    loginEndpoint('tarnel', '/api/v2/product/modify', 'YXProductModifyRequest', 'YXProductModifyResponse', onOwn(false, (g, body, userId) => saveStandard(body, userId, g))),
-    loginEndpoint('tarnel', '/api/v2/product/info', 'YXProductInfoRequest', 'YXProductInfoResponse', onOwn(false, standardInfo)),
-    loginEndpoint('tarnel', '/api/v2/product/share', 'YXShareProductAddRequest', 'YXShareProductAddResponse', (userId, body) => saveShare(body, userId, null)),
-    loginEndpoint('tarnel', '/api/v2/product/shareModify', 'YXProductShareInfoModifyRequest', 'YXProductShareInfoModifyResponse', onOwn(true, (g, body, userId) => saveShare(body, userId, g))),
-    loginEndpoint('tarnel', '/api/v2/product/shareInfo', 'YXProductShareInfoRequest', 'YXProductShareInfoResponse', onOwn(true, shareInfo)),
-    { service: 'tarnel', path: '/api/v2/getQrCode', request: 'proto_v2.YXGetQrCodeRequest', response: 'proto_v2.YXGetQrCodeResponse', access: 'public', handle: ({ body }) => qrCode(body) },
+    loginEndpoint(publish.productSTEdit, onOwn(false, (g, body, userId) => saveStandard(body, userId, g))),
+    loginEndpoint(publish.productSTDetail, onOwn(false, standardInfo)),
+    loginEndpoint(publish.productShAdd, (userId, body) => saveShare(body, userId, null)),
+    loginEndpoint(publish.productSHEdit, onOwn(true, (g, body, userId) => saveShare(body, userId, g))),
+    loginEndpoint(publish.productSHDetail, onOwn(true, shareInfo)),
+    serve(aiService.fetchQrCode, 'public', ({ body }) => qrCode(body)),
   ],
   reset() {
     screenings = new Map()

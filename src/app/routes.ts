@@ -1,13 +1,13 @@
 // The app's pages in their order, with their titles, window options and the defaults of the query
 // keys they read. The first route is the entry page.
 import type { RouteDef } from '@/src/platform/routes'
-import { navigateBack } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
 import type { PageMixin } from '@/src/platform/routes'
 
 /** The back glyph of the glyph title bars: button 0 goes back one page. */
 export const backButtonMixin: PageMixin = {
   onNavigationBarButtonTap(e) {
-    if (e.index === 0) void navigateBack({ delta: 1 })
+    if (e.index === 0) void topNav('back glyph').back()
   },
 }
 

@@ -1,6 +1,7 @@
 // A seconds count-down over Vant's own timer (for the SMS resend and the order headers), and the
 // animated counter on the same timer. Both stop with their scope.
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef } from 'vue'
+import { computed, ref, type ComputedRef } from 'vue'
+import { tryOnScopeDispose } from './scope'
 import { useCountDown } from '@vant/use'
 import { easeOutQuint } from '@/src/platform/animation'
 
@@ -29,7 +30,7 @@ export function useSecondsCountDown(totalMs: number, onFinish?: () => void): Sec
   })
   const left = computed(() => (finished.value ? 0 : timer.current.value.total))
   const seconds = computed(() => Math.ceil(left.value / 1000))
-  if (getCurrentScope()) onScopeDispose(() => timer.pause())
+  tryOnScopeDispose(() => timer.pause())
   return {
     left,
     seconds,
@@ -62,7 +63,7 @@ export function useCountUp(durationMs = 1000): CountUp {
     const done = durationMs > 0 ? Math.min(1, Math.max(0, 1 - timer.current.value.total / durationMs)) : 1
     return Math.round(easeOutQuint(done, from.value, target.value - from.value, 1))
   })
-  if (getCurrentScope()) onScopeDispose(() => timer.pause())
+  tryOnScopeDispose(() => timer.pause())
   return {
     value,
     to(next) {

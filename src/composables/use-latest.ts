@@ -1,7 +1,7 @@
 // Latest answer: an answer is applied only while its question is still the current one. A newer
 // call, the end of the owning scope (the page left) or a change of account makes older answers
 // stale. Works inside a component scope and at module level alike.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { tryOnScopeDispose } from './scope'
 import { getToken } from '@/src/share/api'
 
 export interface Latest {
@@ -37,12 +37,10 @@ export function useLatest(opts: LatestOptions = {}): Latest {
   // With 'newer-answer': the newest question whose answer was applied.
   let applied = 0
   let alive = true
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      alive = false
-      seq++
-    })
-  }
+  tryOnScopeDispose(() => {
+    alive = false
+    seq++
+  })
   function begin(): () => boolean {
     const mine = ++seq
     const owner = ownerOf()

@@ -1,6 +1,6 @@
 // A long press by touch: a finger held still for a moment. A finger that moves is scrolling and
 // cancels it; the click that the lifted finger then makes is for the caller to swallow.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { tryOnScopeDispose } from './scope'
 
 export const LONG_PRESS_MS = 350
 /** A finger that moves further than this (px) is scrolling, not pressing. */
@@ -25,7 +25,7 @@ export function useLongPress<T>(onPress: (target: T) => void, ms = LONG_PRESS_MS
     if (timer) clearTimeout(timer)
     timer = null
   }
-  if (getCurrentScope()) onScopeDispose(cancel)
+  tryOnScopeDispose(cancel)
   return {
     start(e, target) {
       fired = false

@@ -1,9 +1,13 @@
 // One-shot and repeating timers owned by a component: every timer still pending goes with it.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { getCurrentInstance, inject } from 'vue'
+import { PAGE_KEY, onHide, onUnload } from '@/src/platform/lifecycle'
+import { tryOnScopeDispose } from './scope'
 
 export interface Timers {
-  /** Runs `fn` once after `ms`. */
-  later(fn: () => void, ms: number): void
+  /** Runs `fn` once after `ms`; the returned function cancels it. */
+  later(fn: () => void, ms: number): () => void
+  /** Resolves after `ms`; never, if the owner goes first (what was to follow is moot). */
+  sleep(ms: number): Promise<void>
   /** Runs `fn` every `ms`; the returned function stops it. */
   every(fn: () => void, ms: number): () => void
   clearAll(): void
@@ -18,15 +22,21 @@ export function useTimers(): Timers {
     repeating.forEach(clearInterval)
     repeating.clear()
   }
-  if (getCurrentScope()) onScopeDispose(clearAll)
+  tryOnScopeDispose(clearAll)
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      pending.delete(t)
+      fn()
+    }, ms)
+    pending.add(t)
+    return () => {
+      clearTimeout(t)
+      pending.delete(t)
+    }
+  }
   return {
-    later(fn, ms) {
-      const t = setTimeout(() => {
-        pending.delete(t)
-        fn()
-      }, ms)
-      pending.add(t)
-    },
+    later,
+    sleep: (ms) => new Promise<void>((resolve) => void later(resolve, ms)),
     every(fn, ms) {
       const t = setInterval(fn, ms)
       repeating.add(t)
@@ -39,13 +49,47 @@ export function useTimers(): Timers {
   }
 }
 
+export interface Poll {
+  /** Runs `fn` every `ms` from now on (a poll already running starts over). */
+  start(): void
+  stop(): void
+  readonly running: boolean
+}
+
+/**
+ * A poll that runs only while its page is shown: it stops when the page hides or closes and when
+ * its component goes; the page starts it again when it shows.
+ */
+export function usePoll(fn: () => void, ms: number): Poll {
+  const timers = useTimers()
+  let stopTimer: (() => void) | null = null
+  const stop = () => {
+    stopTimer?.()
+    stopTimer = null
+  }
+  if (getCurrentInstance() && inject(PAGE_KEY, null)) {
+    onHide(stop)
+    onUnload(stop)
+  }
+  return {
+    start() {
+      stop()
+      stopTimer = timers.every(fn, ms)
+    },
+    stop,
+    get running() {
+      return stopTimer !== null
+    },
+  }
+}
+
 /**
  * A leading-edge debounce: the first call runs at once; later calls are dropped until `ms` have
  * passed without a call (each dropped call starts the wait again).
  */
 export function useLeadingDebounce(ms: number): (fn: () => void) => void {
   let quietTimer: ReturnType<typeof setTimeout> | null = null
-  if (getCurrentScope()) onScopeDispose(() => quietTimer && clearTimeout(quietTimer))
+  tryOnScopeDispose(() => quietTimer && clearTimeout(quietTimer))
   return (fn) => {
     const first = !quietTimer
     if (quietTimer) clearTimeout(quietTimer)

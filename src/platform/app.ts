@@ -2,7 +2,7 @@
 // index.html stays until the entry page has rendered.
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
-import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, topPage, type RouterConfig } from './router'
+import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, stop, topPage, type RouterConfig } from './router'
 import './base.css'
 
 
@@ -46,13 +46,10 @@ async function closeLaunchScreen(root: Element | null): Promise<void> {
 }
 
 /** The app going to the background hides the page on top; coming back shows it again. */
-function followVisibility(): void {
-  if (typeof document === 'undefined') return
-  document.addEventListener('visibilitychange', () => {
-    const top = topPage()
-    if (!top || !top.initialized || top.unloaded) return
-    top.fire(document.visibilityState === 'hidden' ? 'hide' : 'show')
-  })
+function onVisibilityChange(): void {
+  const top = topPage()
+  if (!top || !top.initialized || top.unloaded) return
+  top.fire(document.visibilityState === 'hidden' ? 'hide' : 'show')
 }
 
 export async function boot(options: BootOptions): Promise<App> {
@@ -61,7 +58,11 @@ export async function boot(options: BootOptions): Promise<App> {
   options.setup?.(app)
   const mountPoint = options.mountPoint ?? '#app'
   app.mount(mountPoint)
-  followVisibility()
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibilityChange)
+  app.onUnmount(() => {
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibilityChange)
+    stop()
+  })
   try {
     await start()
   } catch (err) {

@@ -4,6 +4,7 @@
 // Without a camera (none fitted, none allowed, no mediaDevices) every camera operation fails with
 // an error event and the view stays dark; the page decides what, if anything, to show.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
+import { keepTempFile, tempFileOwner } from './temp-files'
 
 export type DevicePosition = 'front' | 'back'
 export type PushMode = 'SD' | 'HD' | 'FHD'
@@ -67,7 +68,6 @@ export class LivePusherContext {
   private opening: Promise<void> | null = null
   /** Bumped whenever the preview is stopped, so a camera that opens late is closed at once. */
   private generation = 0
-  private tempFiles: string[] = []
   private destroyed = false
   private torch = false
 
@@ -224,8 +224,9 @@ export class LivePusherContext {
     return Promise.resolve()
   }
 
-  /** A JPEG of the current preview frame, kept as a temporary file until the view goes away. */
+  /** A JPEG of the current preview frame, kept as a temporary file of the page that took it. */
   async snapshot(): Promise<Snapshot> {
+    const owner = tempFileOwner()
     const video = this.video
     if (!this.stream || !video || video.readyState < 2 || !video.videoWidth) {
       throw this.fail(new LivePusherError('camera-not-running', 'the camera preview is not running'))
@@ -240,16 +241,13 @@ export class LivePusherContext {
     g.drawImage(video, 0, 0, width, height)
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
     if (!blob) throw this.fail(new LivePusherError('snapshot-failed', 'the frame could not be encoded'))
-    const tempImagePath = URL.createObjectURL(blob)
-    this.tempFiles.push(tempImagePath)
+    const tempImagePath = keepTempFile(URL.createObjectURL(blob), owner)
     return { tempImagePath, width, height }
   }
 
   destroy(): void {
     void this.stopPreview()
     this.destroyed = true
-    this.tempFiles.forEach((u) => URL.revokeObjectURL(u))
-    this.tempFiles = []
   }
 }
 

@@ -37,6 +37,8 @@ export interface CanvasContext {
    * the canvas stays; without it the canvas is cleared first. `done` runs once it is on screen.
    */
   draw(reserve?: boolean, done?: () => void): void
+  /** Drops what was recorded since the last flush: a drawing given up before it was shown. */
+  discard(): void
 }
 
 type Op = [keyof CanvasRenderingContext2D | 'font' | 'fill-style' | 'stroke-style' | 'line-width' | 'text-align' | 'shadow' | 'image', unknown[]]
@@ -120,6 +122,9 @@ export function createCanvasContext(canvasId: string): CanvasContext {
     fillText: (text, x, y, maxWidth) => void ops.push(['fillText', maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth]]),
     strokeText: (text, x, y, maxWidth) => void ops.push(['strokeText', maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth]]),
     drawImage: rec('image') as CanvasContext['drawImage'],
+    discard() {
+      ops = []
+    },
     draw(reserve = false, done) {
       const batch = ops
       ops = []

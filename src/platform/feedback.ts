@@ -3,6 +3,7 @@
 // only the previous toast.
 import type { ToastWrapperInstance } from 'vant'
 import type { ModalOptions, ModalResult } from './dialogs'
+import { warn } from './log'
 
 export type { ModalOptions, ModalResult } from './dialogs'
 
@@ -32,7 +33,7 @@ function openLayer(show: (k: ToastKit) => ToastWrapperInstance): Layer {
     (k) => {
       if (!closed) shown = show(k)
     },
-    (err: unknown) => console.warn('[feedback] the toast could not load:', err instanceof Error ? err.message : err),
+    (err: unknown) => warn('feedback toast kit', err),
   )
   return {
     close() {

@@ -1,5 +1,7 @@
 // Photos and image files. A "file path" here is an address the page can show and read back: on
-// the web an object URL (blob:) or a data: URL.
+// the web an object URL (blob:) or a data: URL. Every object URL made here is kept by temp-files for
+// the page that asked, and revoked when that page closes.
+import { keepTempFile, tempFileOwner } from './temp-files'
 
 export interface MediaFailure {
   errMsg: string
@@ -31,6 +33,7 @@ export interface ChosenImages {
  * straight from the tap handler: browsers open a picker only during a user gesture.
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages> {
+  const owner = tempFileOwner()
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') return reject(failure('chooseImage', 'no file picker'))
     const input = document.createElement('input')
@@ -47,7 +50,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages
       input.remove()
       if (!files || !files.length) return reject(failure('chooseImage', 'cancel'))
       const picked = files.slice(0, Math.max(1, opts.count ?? 1))
-      const tempFiles = picked.map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name, type: f.type }))
+      const tempFiles = picked.map((f) => ({ path: keepTempFile(URL.createObjectURL(f), owner), size: f.size, name: f.name, type: f.type }))
       resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
     }
     input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
@@ -147,6 +150,7 @@ export async function cutImageToFile(opts: CutImageOptions): Promise<{ tempFileP
 
 /** The canvas as an image file (an object URL on the web). */
 export async function writeCanvasToFile(canvas: HTMLCanvasElement, fileType?: 'png' | 'jpg', quality?: number): Promise<string> {
+  const owner = tempFileOwner()
   const type = fileType === 'jpg' ? 'image/jpeg' : 'image/png'
   const blob = await new Promise<Blob | null>((resolve) => {
     try {
@@ -157,7 +161,7 @@ export async function writeCanvasToFile(canvas: HTMLCanvasElement, fileType?: 'p
     }
   })
   if (!blob) throw failure('canvasToTempFilePath', 'write failed')
-  return URL.createObjectURL(blob)
+  return keepTempFile(URL.createObjectURL(blob), owner)
 }
 
 /**
@@ -174,7 +178,7 @@ export async function writeBase64ToFile(dataUrl: string): Promise<string> {
   } catch {
     throw failure('writeFile', 'not base64 image data')
   }
-  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: m[1] }))
+  return keepTempFile(URL.createObjectURL(new Blob([bytes as BlobPart], { type: m[1] })))
 }
 
 // ---- Downloading files and saving pictures to the album -----------------------------------------
@@ -197,12 +201,13 @@ export async function downloadFile(opts: { url: string; timeout?: number }): Pro
     throw failure('downloadFile', 'invalid url')
   }
   if (address.protocol !== 'http:' && address.protocol !== 'https:') throw failure('downloadFile', 'invalid url')
+  const owner = tempFileOwner()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), opts.timeout ?? DOWNLOAD_TIMEOUT_MS)
   try {
     const res = await fetch(address.href, { signal: controller.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
     const blob = await res.blob()
-    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+    return { statusCode: res.status, tempFilePath: keepTempFile(URL.createObjectURL(blob), owner) }
   } catch (err) {
     throw failure('downloadFile', controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : String(err))
   } finally {

@@ -5,6 +5,7 @@ import { shallowReactive, markRaw, type Component } from 'vue'
 import { PageContext, type Animation, type EventHandlers, EventChannel } from './page-context'
 import type { RouteDef } from './routes'
 import { parseUrl, publicQuery } from './query'
+import { shareTempFiles } from './temp-files'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -16,7 +17,12 @@ export interface RouterConfig {
   history?: boolean
 }
 
-export interface NavigateOptions {
+/** A move asked for by a page: it happens only if that page is still on top when its turn comes. */
+export interface FromPage {
+  from?: PageContext
+}
+
+export interface NavigateOptions extends FromPage {
   url: string
   animationType?: Animation
   events?: EventHandlers
@@ -24,10 +30,13 @@ export interface NavigateOptions {
 
 export class NavigationError extends Error {
   errMsg: string
-  constructor(op: string, reason: string) {
+  /** The page that asked had left by the move's turn: nothing moved, and nothing is wrong. */
+  readonly left: boolean
+  constructor(op: string, reason: string, left = false) {
     super(`${op}:fail ${reason}`)
     this.name = 'NavigationError'
     this.errMsg = this.message
+    this.left = left
   }
 }
 
@@ -88,6 +97,16 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** True while `page` is the page on top. */
+export function isOnTop(page: PageContext): boolean {
+  return !page.unloaded && topPage() === page
+}
+
+// Checked at the move's turn in the queue: a back the user asked first may have closed the page.
+function checkFrom(op: string, o: FromPage): void {
+  if (o.from && !isOnTop(o.from)) throw new NavigationError(op, `page "${o.from.route}" is no longer on top`, true)
+}
+
 async function resolvePage(op: string, url: string, wantTab: boolean | null) {
   const { route, query } = parseUrl(url)
   const def = routeMap.get(route)
@@ -102,7 +121,9 @@ async function resolvePage(op: string, url: string, wantTab: boolean | null) {
 }
 
 function create(page: Awaited<ReturnType<typeof resolvePage>>, animation: Animation, events?: EventHandlers): PageContext {
-  return markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events }))
+  const ctx = markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events }))
+  shareTempFiles(ctx)
+  return ctx
 }
 
 function close(ctx: PageContext, animate: boolean): void {
@@ -137,6 +158,7 @@ function setStack(stack: PageContext[]): void {
 export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
+    checkFrom('navigateTo', o)
     const page = await resolvePage('navigateTo', o.url, false)
     const ctx = create(page, o.animationType ?? 'slide-in-right', o.events)
     cover(topPage())
@@ -148,6 +170,7 @@ export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChann
 export function redirectTo(opts: NavigateOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
+    checkFrom('redirectTo', o)
     const page = await resolvePage('redirectTo', o.url, false)
     const ctx = create(page, 'none')
     const top = topPage()
@@ -156,9 +179,10 @@ export function redirectTo(opts: NavigateOptions | string): Promise<void> {
   })
 }
 
-export function switchTab(opts: { url: string } | string): Promise<void> {
+export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<void> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
+    checkFrom('switchTab', o)
     const page = await resolvePage('switchTab', o.url, true)
     const current = topPage()
     const existing = state.tabs.get(page.def.path)
@@ -176,8 +200,9 @@ export function switchTab(opts: { url: string } | string): Promise<void> {
   })
 }
 
-export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+export function navigateBack(opts: { delta?: number } & FromPage = {}): Promise<void> {
   return serial(async () => {
+    checkFrom('navigateBack', opts)
     // A delta that is not a number (a bad query value) means one page, never the whole stack.
     const asked = Math.floor(Number(opts.delta ?? 1))
     const delta = Number.isFinite(asked) ? Math.max(1, asked) : 1
@@ -190,9 +215,10 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
   })
 }
 
-export function reLaunch(opts: { url: string } | string): Promise<void> {
+export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<void> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
+    checkFrom('reLaunch', o)
     const page = await resolvePage('reLaunch', o.url, null)
     for (const p of [...state.stack].reverse()) {
       p.unloaded = true
@@ -272,4 +298,9 @@ export function start(): Promise<void> {
     window.addEventListener('popstate', onPopState)
   }
   return reLaunch({ url: `/${entryRoute}` })
+}
+
+/** The app is torn down: the browser's back button no longer drives the stack. */
+export function stop(): void {
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
 }

@@ -1,5 +1,8 @@
 // Key-value storage over localStorage. Values are kept as JSON so a read gives back the type that
 // was written (true stays true, a record stays a record); sync and async calls share the encoding.
+// A write the device refuses (full or disabled storage) still holds for the rest of the run: the
+// value serves reads from memory until it is written again or removed, so a login, a consent or a
+// hand-off is never reported done while nothing was kept. Only the next start forgets it.
 
 export type StorageValue = unknown
 
@@ -9,6 +12,19 @@ export interface StorageFailure {
 
 function backend(): Storage {
   return globalThis.localStorage
+}
+
+// Per store, so a test's stand-in store keeps its own; JSON text, so every read is a fresh copy.
+const unsavedByStore = new WeakMap<Storage, Map<string, string>>()
+
+function unsaved(): Map<string, string> {
+  const store = backend()
+  let map = unsavedByStore.get(store)
+  if (!map) {
+    map = new Map()
+    unsavedByStore.set(store, map)
+  }
+  return map
 }
 
 function decode(raw: string | null): { found: boolean; value: StorageValue } {
@@ -21,17 +37,33 @@ function decode(raw: string | null): { found: boolean; value: StorageValue } {
   }
 }
 
-/** Synchronous read; "" when the key is absent. Throws what the platform throws. */
-export function getStorageSync(key: string): StorageValue {
-  return decode(backend().getItem(key)).value
+function readRaw(key: string): string | null {
+  const held = unsaved().get(key)
+  return held !== undefined ? held : backend().getItem(key)
 }
 
-/** Synchronous write. Throws what the platform throws (quota, disabled storage). */
+/** Synchronous read; "" when the key is absent. Throws what the platform throws. */
+export function getStorageSync(key: string): StorageValue {
+  return decode(readRaw(key)).value
+}
+
+/**
+ * Synchronous write. Throws what the platform throws (quota, disabled storage), after keeping the
+ * value in memory for the rest of the run.
+ */
 export function setStorageSync(key: string, value: StorageValue): void {
-  backend().setItem(key, JSON.stringify(value === undefined ? '' : value))
+  const text = JSON.stringify(value === undefined ? '' : value)
+  try {
+    backend().setItem(key, text)
+  } catch (err) {
+    unsaved().set(key, text)
+    throw err
+  }
+  unsaved().delete(key)
 }
 
 export function removeStorageSync(key: string): void {
+  unsaved().delete(key)
   backend().removeItem(key)
 }
 
@@ -40,7 +72,7 @@ export function getStorage(key: string): Promise<{ data: StorageValue }> {
   return new Promise((resolve, reject) => {
     queueMicrotask(() => {
       try {
-        const { found, value } = decode(backend().getItem(key))
+        const { found, value } = decode(readRaw(key))
         if (found) resolve({ data: value })
         else reject({ errMsg: 'getStorage:fail data not found' } satisfies StorageFailure)
       } catch (err) {

@@ -1,6 +1,8 @@
 // Where a tap on an ad leads, by the ad's link type: a web page, an app page (a tab when it cannot
 // be opened as a page) or the maker's mini-program. Type 0 and unknown types lead nowhere.
-import { navigateTo, switchTab } from '@/src/platform/router'
+import { getRoute } from '@/src/platform/router'
+import { parseUrl } from '@/src/platform/query'
+import { topNav } from '@/src/composables/use-nav'
 import { h5PageUrl } from '@/src/share/h5'
 import { openMiniAppPage } from '@/src/share/mini-app-page'
 
@@ -12,20 +14,17 @@ export interface AdLink {
   appInfo?: string
 }
 
-function report(err: unknown) {
-  console.warn('[ad] link failed', err instanceof Error ? err.message : err)
-}
-
-/** An app page by its address; a tab page refuses navigate-to, so the address is then tried as a tab. */
+/** An app page by its address: a tab page is switched to, any other page opened over this one. */
 export function openAppPage(link: string): void {
-  navigateTo({ url: link }).catch(() => switchTab({ url: link }).catch(report))
+  const nav = topNav('ad link')
+  void (getRoute(parseUrl(link).route)?.tab ? nav.tab(link) : nav.to(link))
 }
 
 export function followAdLink(ad: AdLink, platform?: string): void {
   const link = ad.link ?? ''
   switch (ad.linkType) {
     case AD_LINK.H5:
-      navigateTo({ url: h5PageUrl(link) }).catch(report)
+      void topNav('ad link').to(h5PageUrl(link))
       break
     case AD_LINK.APP:
       openAppPage(link)

@@ -1,86 +1,15 @@
-// The app's one storage object and the login-state helpers that every page shares. The login state
-// is nothing but the presence of the stored token.
-import { getStorageSync, setStorageSync, removeStorage, removeStorageSync } from '@/src/platform/storage'
-import { GATE_TEXT, openLogin } from '@/src/composables/use-login-gate'
+// The login roads and the storage hand-offs that every page shares. The storage object lives in
+// ./local and the login state in ./session; both are re-exported here for the pages.
+import { GATE_TEXT, openLogin } from '@/src/share/login-gate'
 import { showToast } from '@/src/platform/feedback'
-import { navigateBack } from '@/src/platform/router'
-import { ADDRESS_SELLECT, BRAND_SELECT, INIT_PRIVATE_AGREE, SKU_SELECT } from './constants'
+import { topNav } from '@/src/composables/use-nav'
+import type { UserAddress } from '@/src/api/http/records'
+import { ADDRESS_SELLECT } from './constants'
+import { local } from './local'
 
-export { LOGIN_PAGE, loginPageOnTop } from '@/src/composables/use-login-gate'
-
-/** Every storage key of the app. */
-export const STORAGE_KEYS = {
-  token: 'token',
-  userInfo: 'userInfo',
-  uuid: 'uuid',
-  showhome: 'showhome',
-  privateAgree: INIT_PRIVATE_AGREE,
-  exchangeGuide: 'SHOW_EXCHANGE_GUIDE',
-  defaultSearchWord: 'defaultSearchWord',
-  brandSelect: BRAND_SELECT,
-  skuSelect: SKU_SELECT,
-  addressSelect: ADDRESS_SELLECT,
-} as const
-
-function isEmptyRecord(value: unknown): boolean {
-  return value === '' || value == null || (typeof value === 'object' && Object.keys(value as object).length === 0)
-}
-
-export class Local {
-  /** Last value written through set, per key; kept apart from the methods. */
-  readonly memory: Record<string, unknown> = Object.create(null)
-  /** The stored account record as it was when the app started. */
-  userInfo: Record<string, unknown> | null = null
-
-  constructor() {
-    const stored = this.get(STORAGE_KEYS.userInfo)
-    if (isEmptyRecord(stored) || typeof stored !== 'object') {
-      this.userInfo = null
-      try {
-        removeStorageSync(STORAGE_KEYS.userInfo)
-      } catch (err) {
-        console.warn(`[storage] remove "${STORAGE_KEYS.userInfo}" failed`, String(err))
-      }
-    } else {
-      this.userInfo = stored as Record<string, unknown>
-    }
-  }
-
-  get<T = unknown>(key: string): T | undefined {
-    try {
-      return getStorageSync(key) as T
-    } catch (err) {
-      console.warn(`[storage] read "${key}" failed`, String(err))
-      return undefined
-    }
-  }
-
-  set<T>(key: string, value: T): T {
-    this.memory[key] = value
-    try {
-      setStorageSync(key, value)
-    } catch (err) {
-      // The value may be a token or a personal record: log the key and the error only.
-      console.warn(`[storage] write "${key}" failed`, String(err))
-    }
-    return value
-  }
-
-  remove(key: string): void {
-    void removeStorage(key)
-  }
-}
-
-export const local = new Local()
-
-export function getToken(): string {
-  const token = local.get(STORAGE_KEYS.token)
-  return typeof token === 'string' ? token : token == null ? '' : String(token)
-}
-
-export function isLogin(): boolean {
-  return !!getToken()
-}
+export { LOGIN_PAGE, loginPageOnTop } from '@/src/share/login-gate'
+export { Local, STORAGE_KEYS, local } from './local'
+export { getToken, isLogin } from './session'
 
 /** After a 401 with no handler of the caller's own: toast and open the login page at once. */
 export function toLoginPage(): void {
@@ -101,14 +30,16 @@ export const HAND_OFF_MS = 800
  */
 export function handOff(key: string, value: unknown, back: () => unknown): void {
   local.set(key, value)
-  setTimeout(() => {
-    try {
-      removeStorageSync(key)
-    } catch (err) {
-      console.warn(`[storage] remove "${key}" failed`, String(err))
-    }
-  }, HAND_OFF_MS)
+  setTimeout(() => local.removeNow(key), HAND_OFF_MS)
   back()
+}
+
+/** The address book's hand-back, when it holds an entry with a finite non-zero id. */
+export function pickedAddress(): UserAddress | null {
+  const value = local.get<unknown>(ADDRESS_SELLECT)
+  if (typeof value !== 'object' || value === null) return null
+  const id = (value as { addressID?: unknown }).addressID
+  return typeof id === 'number' && Number.isFinite(id) && id !== 0 ? (value as UserAddress) : null
 }
 
 /**
@@ -124,6 +55,7 @@ export function pickerTap<T>(key: string): (cmd: string, value: T) => void {
     }
     if (handedOff) return
     handedOff = true
-    handOff(key, value, () => void navigateBack({ delta: 1 }))
+    const nav = topNav('picker')
+    handOff(key, value, () => void nav.back())
   }
 }

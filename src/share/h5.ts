@@ -2,7 +2,8 @@
 // the token to that site, and the one web view route. Every address is formed at the moment of
 // the call, so a page opened after an environment switch points at the other site.
 import { showToast } from '@/src/platform/feedback'
-import { getLaunchUrl, navigateTo } from '@/src/platform/router'
+import { getLaunchUrl } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
 import { decodeOnce } from '@/src/platform/query'
 import { H5_PAGE_DOMAIN, H5_PAGE_HOST_MANE, TARNEL_WEBSITE_DOMAIN } from './constants'
 import { getToken } from './api'
@@ -40,9 +41,7 @@ export function openH5Page(opts: { link?: string; pageName?: string } = {}): voi
     showToast({ title: '缺少url哇🤩', icon: 'none' })
     return
   }
-  navigateTo({ url: h5PageUrl(address) }).catch((err: unknown) =>
-    console.warn('[h5] open failed', err instanceof Error ? err.message : err),
-  )
+  void topNav('h5').to(h5PageUrl(address))
 }
 
 const WEB_PREFIX = /^https?:\/\//i

@@ -15,7 +15,8 @@ interface Rule {
 export const LAUNCH_ROUTES: Record<string, Rule> = {
   'pages/mine/my-want': {},
   'pages/mine/my-be-wanted': {},
-  'pages/mine/my-exchange': { optional: { index: /^[0-2]$/ } },
+  // index picks one of the page's four tabs, "待支付" (0) to "交换失败" (3).
+  'pages/mine/my-exchange': { optional: { index: /^[0-3]$/ } },
   'pages/mine/subset/my-exchange-detail': { required: { orderNo: ID } },
   'pages/product-detail/index': { required: { pid: ID } },
   'pages/ai-bao/index': {},

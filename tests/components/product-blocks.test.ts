@@ -3,9 +3,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ImageSwiper from '@/pages/product-detail/comps/ImageSwiper.vue'
-import FeedInfo from '@/pages/product-detail/comps/FeedInfo.vue'
-import ProDesc from '@/pages/product-detail/comps/ProDesc.vue'
-import SkuInfo from '@/pages/product-detail/comps/SkuInfo.vue'
+import FeedInfo from '@/components/product/FeedInfo.vue'
+import ProDesc from '@/components/product/ProDesc.vue'
+import SkuInfo from '@/components/product/SkuInfo.vue'
 import BrandInfo from '@/pages/product-detail/comps/BrandInfo.vue'
 
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }))

@@ -3,6 +3,7 @@ import type { CanvasContext } from '@/src/platform/canvas'
 import { calcTextArrs, cropRect, layoutLines, measureText, radii, toNumber, toPx, type Board, type ViewCss } from '@/components/qen-canvas/layout'
 import { createDrawer, normalisePath, type DrawerServices } from '@/components/qen-canvas/drawer'
 import { advance, fakeTimers } from '../support/app-host'
+import { deferred } from '../support/deferred'
 
 const RPX_375 = 375 / 750
 const RPX_360 = 360 / 750
@@ -204,6 +205,48 @@ describe('drawing a board', () => {
     await advance(300)
     expect(s.canvasToTempFilePath).toHaveBeenCalledTimes(1)
     expect(events.success).toHaveLength(1)
+  })
+
+  it.each<[string, boolean, number]>([
+    ['asynchronous, the old image answering during the new drawing', true, 20],
+    ['asynchronous, the old image answering after the new flush', true, 400],
+    ['one by one, the old image answering during the new drawing', false, 20],
+    ['one by one, the old image answering after the new flush', false, 400],
+  ])('a board replaced mid-draw: %s, only the new board is drawn and exported', async (_n, isAsync, answerAt) => {
+    const slow = deferred<{ width: number; height: number; path: string }>()
+    let exported = 0
+    const { d, s, calls, events } = drawer({
+      getImageInfo: vi.fn(({ src }: { src: string }) => (src.includes('slow') ? slow.promise : Promise.resolve({ width: 400, height: 200, path: src }))),
+      canvasToTempFilePath: vi.fn(async () => ({ tempFilePath: `blob:http://app/poster-${++exported}` })),
+    })
+    const image = (url: string) => ({ type: 'image', url, css: { width: '10px', height: '10px' } }) as const
+    void d.drawAll(board([image('http://img/slow.png'), { type: 'text', text: '旧', css: {} }], { background: '#111111' }), isAsync)
+    await advance(5)
+    void d.drawAll(board([image('http://img/new.png'), { type: 'text', text: '新', css: {} }], { background: '#222222' }), isAsync)
+    await advance(answerAt)
+    slow.resolve({ width: 400, height: 200, path: 'http://img/slow.png' })
+    await advance(600)
+    expect(calls.filter((c) => c[0] === 'draw')).toHaveLength(1)
+    // What the one flush plays: the commands since the last discard.
+    const flushed = calls.slice(calls.map((c) => c[0]).lastIndexOf('discard') + 1, calls.findIndex((c) => c[0] === 'draw'))
+    expect(flushed.some((c) => c[1] === 'http://img/slow.png' || c[1] === '旧' || c[1] === '#111111')).toBe(false)
+    expect(flushed).toContainEqual(['setFillStyle', '#222222'])
+    expect(flushed).toContainEqual(['fillText', '新', 0, expect.any(Number), expect.any(Number)])
+    expect(s.canvasToTempFilePath).toHaveBeenCalledTimes(1)
+    expect(events).toEqual({ success: ['blob:http://app/poster-1'], fail: [] })
+  })
+
+  it('an export under way when the board changes reports nothing; the new board\'s export does', async () => {
+    const firstExport = deferred<{ tempFilePath: string }>()
+    const exports = [firstExport.promise, Promise.resolve({ tempFilePath: 'blob:http://app/new' })]
+    const { d, events } = drawer({ canvasToTempFilePath: vi.fn(() => exports.shift()!) })
+    const b = board([{ type: 'view', css: { width: '10px', height: '10px' } }])
+    void d.drawAll(b, true)
+    await advance(300)
+    void d.drawAll({ ...b, background: '#222222' }, true)
+    firstExport.resolve({ tempFilePath: 'blob:http://app/old' })
+    await advance(300)
+    expect(events).toEqual({ success: ['blob:http://app/new'], fail: [] })
   })
 
   it('skipped and invalid views still let the drawing end; an empty board draws nothing', async () => {

@@ -92,6 +92,15 @@ describe('a launch address', () => {
     else await expect.poll(() => seen.filter((s) => s.includes(`page "${BE_WANTED}" is not built`)).length, { timeout: 8000 }).toBe(1)
   })
 
+  it('to the fourth tab of the swap list opens it on "交换失败"', async () => {
+    phone = await openPhone({ storage: { ...flags, token: 'token-user-a', SHOW_EXCHANGE_GUIDE: 'NO' }, path: '#/pages/mine/my-exchange?index=3' })
+    const { page } = phone
+    await expect.poll(() => stack(page), { timeout: 8000 }).toEqual([TAB, 'pages/mine/my-exchange'])
+    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').last().textContent(), { timeout: 8000 }).toBe('交换失败')
+    await page.waitForTimeout(600)
+    await shot(page, 'launch-link-swap-failed-tab')
+  })
+
   it('of a forbidden route opens nothing', async () => {
     phone = await openPhone({ storage: { ...flags, token: 'token-user-a', SHOW_EXCHANGE_GUIDE: 'NO' }, path: '#/pages/mine/setting' })
     const { page } = phone

@@ -108,8 +108,12 @@ describe('publishing standardized goods', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请输入商品名称')
     await form.locator('[aria-label="商品名称"]').fill('路易威登Speedy 30 老花')
     await form.locator('[aria-label="商品描述"]').fill('九成新，配件齐全')
+    // A fill that is not a price is refused whole, never cut down to another amount.
     await form.locator('[aria-label="价格"]').fill('1888.888')
-    expect(await form.locator('[aria-label="价格"]').inputValue()).toBe('1888.88')
+    expect(await form.locator('[aria-label="价格"]').inputValue()).toBe('')
+    await expect.poll(() => toast(page).textContent()).toBe('请填写正确的价格，最多两位小数')
+    await shot(page, 'publish-goods-price-refused')
+    await form.locator('[aria-label="价格"]').fill('1888.88')
     await expect.poll(() => form.locator('.st-form__bubble').textContent()).toBe('价格太高了哦，卖不出的风险99%')
     await form.locator('[aria-label="价格"]').fill('1288.5')
     await expect.poll(() => form.locator('.st-form__bubble').count()).toBe(0)

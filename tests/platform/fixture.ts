@@ -36,7 +36,7 @@ export const testRoutes: RouteDef[] = [
   { path: 'pages/missing/index', title: 'Missing', navigation: 'bar' },
 ]
 
-const pages = Object.fromEntries(
+export const fixturePages = Object.fromEntries(
   ['a', 'b', 'c', 't1', 't2'].map((n) => [`/pages/${n}/index.vue`, () => Promise.resolve({ default: loggingPage(n) })]),
 )
 
@@ -50,7 +50,7 @@ export async function settle(): Promise<void> {
 export async function mountRuntime(entry = 'pages/a/index') {
   events.length = 0
   document.body.innerHTML = '<div id="app"></div>'
-  configureRouter({ routes: testRoutes, pages, entry })
+  configureRouter({ routes: testRoutes, pages: fixturePages, entry })
   const app = createApp(AppRoot)
   app.mount('#app')
   await reLaunch(`/${entry}`)

@@ -108,3 +108,26 @@ describe('lifecycle', () => {
     expect(events).toEqual(['b:pull'])
   })
 })
+
+describe('an app torn down', () => {
+  it('no longer follows the browser back button or the app going to the background', async () => {
+    const { boot } = await import('@/src/platform/app')
+    const { testRoutes, fixturePages } = await import('./fixture')
+    document.body.innerHTML = '<div id="app"></div>'
+    const app = await boot({ routes: testRoutes, pages: fixturePages, entry: 'pages/a/index' })
+    await navigateTo('/pages/b/index')
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(state.stack.map((p) => p.route)).toEqual(['pages/a/index'])
+    await navigateTo('/pages/b/index')
+    await settle()
+    app.unmount()
+    events.length = 0
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    await settle()
+    expect(state.stack.map((p) => p.route)).toEqual(['pages/a/index', 'pages/b/index'])
+    expect(events).toEqual([])
+  })
+})

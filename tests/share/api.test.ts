@@ -56,6 +56,23 @@ describe('local', () => {
   })
 })
 
+describe('the address book hand-back', () => {
+  // Every page that takes the pick reads it the same way: a stored entry with a real id.
+  it.each<[string, unknown, boolean]>([
+    ['an entry with an id', { addressID: 12, recipient: '周一舟' }, true],
+    ['an id of 0', { addressID: 0 }, false],
+    ['an id as text', { addressID: '12' }, false],
+    ['an id that is not finite', { addressID: Infinity }, false],
+    ['no id', { recipient: '周一舟' }, false],
+    ['the emptied key', '', false],
+    ['nothing stored', undefined, false],
+  ])('%s', async (_n, stored, taken) => {
+    const { local, pickedAddress } = await freshApi()
+    if (stored !== undefined) local.set('__ADDRESS_SELLECT__', stored)
+    expect(pickedAddress()).toEqual(taken ? stored : null)
+  })
+})
+
 describe('login state', () => {
   it.each<[string, unknown, boolean]>([
     ['absent', undefined, false],

@@ -2,7 +2,9 @@
 // exchange, matches) share: reply shapes, paging, times as the services write them, and the goods
 // of the seed catalog as the records that their replies carry.
 import { goodById, userById, type Good } from '../../core/seed'
-import type { Endpoint, Json, ServiceName } from '../../core/types'
+import type { Endpoint, Json } from '../../core/types'
+import { serve, type Answer } from '../../core/endpoint'
+import type { BodyOf, Endpoint as Row } from '../../../src/api/contract'
 
 /** Business failure codes of these areas. */
 export const CODE = {
@@ -15,23 +17,16 @@ export const CODE = {
 } as const
 
 /**
- * An endpoint for a logged-in caller: the core has already answered 401 without a valid token,
- * so the handler always gets the caller's user id. Message names go without their package.
+ * An endpoint of the contract for a logged-in caller: the core has already answered 401 without a
+ * valid token, so the handler always gets the caller's user id.
  */
-export function loginEndpoint(service: ServiceName, path: string, request: string, response: string, handle: (userId: string, body: Json) => Json): Endpoint {
-  const pkg = service === 'tarnel' ? 'proto_v2' : 'proto'
-  return {
-    service,
-    path,
-    request: `${pkg}.${request}`,
-    response: `${pkg}.${response}`,
-    access: 'login',
-    handle: ({ userId, body }) => handle(userId as string, body),
-  }
+export function loginEndpoint<E extends Row>(row: E, handle: (userId: string, body: BodyOf<E>) => Answer<E>): Endpoint {
+  return serve(row, 'login', ({ userId, body }) => handle(userId as string, body))
 }
 
-export function ok(fields: Json = {}): Json {
-  return { errorCode: 0, errorMsg: '', ...fields }
+/** A success answer with the given fields, their types kept so the endpoint can check them. */
+export function ok<T extends object = Record<never, never>>(fields?: T): T & { errorCode: number; errorMsg: string } {
+  return { errorCode: 0, errorMsg: '', ...(fields as T) }
 }
 
 export function fail(errorCode: number, errorMsg: string): Json {

@@ -6,7 +6,7 @@ import { fetchCommentList, fetchMyCommentList } from '@/src/api/http/exchange'
 import { giveComment } from '@/src/api/http/recommend'
 import type { CommentItem } from '@/src/api/http/records'
 import { showToast } from '@/src/platform/feedback'
-export { ownAvatar, useOwnAvatar } from '@/pages/product-detail/comps/comments'
+export { ownAvatar, useOwnAvatar } from '@/components/product/comments'
 
 export const COMMENT_PAGE_SIZE = 10
 

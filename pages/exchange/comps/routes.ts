@@ -1,14 +1,10 @@
 // Pages the exchange screens open.
-import { navigateTo } from '@/src/platform/router'
-
-function report(err: unknown) {
-  console.warn('[exchange] open failed', err instanceof Error ? err.message : err)
-}
+import { topNav } from '@/src/composables/use-nav'
 
 export function openConfirmOrder(pid: string): void {
-  navigateTo({ url: `/pages/confirm-order/index?pid=${encodeURIComponent(pid)}` }).catch(report)
+  void topNav('exchange').to(`/pages/confirm-order/index?pid=${encodeURIComponent(pid)}`)
 }
 
 export function openBeWanted(): void {
-  navigateTo({ url: '/pages/mine/my-be-wanted' }).catch(report)
+  void topNav('exchange').to('/pages/mine/my-be-wanted')
 }

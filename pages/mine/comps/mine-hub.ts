@@ -1,12 +1,13 @@
 // The mine hub's state and rules: the account summary, the two paged lists and the entries that
 // the hub opens by key. The page wires these to its lifecycle and draws them.
 import { computed, ref, type ComputedRef } from 'vue'
-import { navigateTo } from '@/src/platform/router'
 import { showToast } from '@/src/platform/feedback'
 import { stopPullDownRefresh } from '@/src/platform/lifecycle'
 import { isLogin } from '@/src/share/api'
-import { openLogin } from '@/src/composables/use-login-gate'
+import { openLogin } from '@/src/share/login-gate'
 import { useLatest } from '@/src/composables/use-latest'
+import { useNav } from '@/src/composables/use-nav'
+import { useTimers } from '@/src/composables/use-timers'
 import { createListGate, usePagedList, type ListGate, type PagedList } from '@/src/composables/use-paged-list'
 import { openH5Page } from '@/src/share/h5'
 import {
@@ -20,7 +21,7 @@ import {
 } from '@/src/api/http/mine'
 import type { VbProductItem } from '@/src/api/http/records'
 import type { LikeCard } from '../base/cards'
-import { NO_PAGE_TEXT, PAGE_SIZE, initPageDataByKey, pageRow, reportOpenFailure, type ListRecord } from './page-mapper'
+import { NO_PAGE_TEXT, PAGE_SIZE, initPageDataByKey, pageRow, type ListRecord } from './page-mapper'
 
 export interface AccountCounts {
   publishCount: number
@@ -64,6 +65,8 @@ export const RELOAD_DELAY = 500
 export const EXPIRED_TEXT = '登陆失效，请重新登录'
 
 export function createMineHub() {
+  const nav = useNav('mine')
+  const timers = useTimers()
   const loggedIn = ref(false)
   const userInfo = ref<Partial<UserInfos>>({})
   const userAccountData = ref<Partial<AccountCounts>>({})
@@ -175,7 +178,7 @@ export function createMineHub() {
   const getFreshAllData = () => loadAccount(true)
   const getUserData = () => loadAccount(false)
 
-  function onShow(schedule: (fn: () => void, ms: number) => unknown = setTimeout) {
+  function onShow(schedule: (fn: () => void, ms: number) => unknown = timers.later) {
     if (!isLogin()) clearAllData()
     // The settings page removes the token on a 0 ms timer after it switched here.
     schedule(() => {
@@ -223,7 +226,7 @@ export function createMineHub() {
       if (key === 'myWallet') openH5Page({ pageName: 'wallet' })
       return
     }
-    navigateTo({ url: row.path }).catch(reportOpenFailure)
+    void nav.to(row.path)
   }
 
   return {

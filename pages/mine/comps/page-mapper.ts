@@ -1,6 +1,6 @@
 // Destinations that the mine hub and the settings page open by key, the hub's two entry tables,
 // the hub's list records and the two ways out of the mine lists.
-import { navigateTo, switchTab } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
 import buyIcon from '@/static/images/mine/order-buy.svg'
 import sellIcon from '@/static/images/mine/order-sell.svg'
 import exchangeIcon from '@/static/images/mine/order-exchange.svg'
@@ -84,18 +84,13 @@ export function initPageDataByKey(key: string): ListRecord<unknown> | false | un
   return undefined
 }
 
-function report(err: unknown) {
-  console.warn('[mine] open failed', err instanceof Error ? err.message : err)
-}
-
 /** To the recommend tab; also the way on from the empty exchange lists. */
 export function goIndexPage(): void {
-  switchTab({ url: '/pages/recommend/index' }).catch(report)
+  void topNav('mine').tab('/pages/recommend/index')
 }
 
 /** A new publication. */
 export function goPublishPage(): void {
-  navigateTo({ url: '/pages/release/index' }).catch(report)
+  void topNav('mine').to('/pages/release/index')
 }
 
-export { report as reportOpenFailure }

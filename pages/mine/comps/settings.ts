@@ -1,15 +1,14 @@
 // The settings page's rules: the stored phone as it is shown, and the rows it opens by key.
-import { navigateTo } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
 import { showToast } from '@/src/platform/feedback'
-import { STORAGE_KEYS, local } from '@/src/share/api'
+import { storedUser } from '@/src/share/session'
 import { openMiniAppPage } from '@/src/share/mini-app-page'
 import { maskPhone } from './address'
-import { NO_PAGE_TEXT, pageRow, reportOpenFailure } from './page-mapper'
+import { NO_PAGE_TEXT, pageRow } from './page-mapper'
 
 /** The stored account's phone, masked; "" when there is none. */
 export function storedPhoneText(): string {
-  const record = local.get<unknown>(STORAGE_KEYS.userInfo)
-  const phone = record && typeof record === 'object' ? (record as { phone?: unknown }).phone : undefined
+  const phone = storedUser<{ phone: unknown }>()?.phone
   const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
   return text ? maskPhone(text) : ''
 }
@@ -24,5 +23,5 @@ export function openSettingRow(key: string): void {
     if (key === 'myContact') openMiniAppPage(undefined, { pageName: 'contact' })
     return
   }
-  navigateTo({ url: row.path }).catch(reportOpenFailure)
+  void topNav('setting').to(row.path)
 }

@@ -3,9 +3,10 @@
 // carries; the client only maps a code to its action. Every action resolves once its request has
 // settled (or nothing was sent), so a screen can hold further taps until then.
 import type { PBMessage } from '@/src/api/requestPB'
+import type { RowButton } from '@/pages/mine/base/order/button-row.vue'
 import { exchangeOrderConfirmReceive, matchOrderDeal } from '@/src/api/http/matchOrder'
 import { showModal, showToast } from '@/src/platform/feedback'
-import { navigateTo } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
 
 export const matchButtonType = { Init: 0, Accept: 1, Refuse: 2, Delete: 3, Pay: 4, Cancel: 5 } as const
 export const matchButtonLightType: readonly number[] = [matchButtonType.Accept, matchButtonType.Pay]
@@ -61,11 +62,7 @@ const MATCH_QUESTIONS: Record<number, string> = {
 }
 
 async function open(url: string): Promise<void> {
-  try {
-    await navigateTo({ url })
-  } catch (err) {
-    console.warn('[exchange] open failed', err instanceof Error ? err.message : err)
-  }
+  await topNav('exchange').to(url)
 }
 
 const ask = async (question: string) => (await showModal({ title: question, content: '', showCancel: true })).confirm
@@ -124,4 +121,12 @@ export function runExchangeButton(type: number, args: SwapArgs, done: Done): Pro
 export function swapButtons<B>(buy: { button?: unknown } | null | undefined, sell: { button?: unknown } | null | undefined): B[] {
   const of = (side: { button?: unknown } | null | undefined) => (Array.isArray(side?.button) ? (side.button as B[]) : [])
   return [...of(buy), ...of(sell)]
+}
+
+/** The row buttons of both sides, a button's code read from `codeKey` (exchange and match buttons name it apart). */
+export function swapRowButtons(buy: { button?: unknown } | null | undefined, sell: { button?: unknown } | null | undefined, codeKey: 'btnType' | 'type'): RowButton[] {
+  return swapButtons<Record<string, unknown>>(buy, sell).map((b) => ({
+    code: typeof b[codeKey] === 'number' ? b[codeKey] : 0,
+    title: (typeof b.title === 'string' && b.title) || '--',
+  }))
 }

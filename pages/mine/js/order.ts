@@ -4,7 +4,8 @@
 import type { PBMessage } from '@/src/api/requestPB'
 import { mallOrderApi } from '@/src/api/http/mallOrder'
 import { showModal, showToast } from '@/src/platform/feedback'
-import { navigateTo } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
+import { warn } from '@/src/platform/log'
 
 export const buyerOrderStateEnum = {
   BuyerOrderStateEnum_Init: 0,
@@ -84,7 +85,7 @@ type OrderAction = (args: OrderArgs, done?: Done) => void
 type ProductAction = (args: ProductArgs, done?: Done) => void
 
 function open(url: string): void {
-  navigateTo({ url }).catch((err: unknown) => console.warn('[order] open failed', err instanceof Error ? err.message : err))
+  void topNav('order').to(url)
 }
 
 /**
@@ -114,7 +115,7 @@ async function confirmed(key: string, question: string, send: () => Promise<PBMe
   }
 }
 
-const run = (task: Promise<void>) => void task.catch((err: unknown) => console.warn('[order] action failed', err instanceof Error ? err.message : err))
+const run = (task: Promise<void>) => void task.catch((err: unknown) => warn('order action', err))
 const noop: Done = () => {}
 
 const DELETE_QUESTION = '删除后将无法恢复，确定删除么？'

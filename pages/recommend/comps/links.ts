@@ -2,7 +2,7 @@
 // different type codes; a web link is opened only while the phone has a network.
 import { getNetworkType } from '@/src/platform/system'
 import { showToast } from '@/src/platform/feedback'
-import { navigateTo } from '@/src/platform/router'
+import { topNav } from '@/src/composables/use-nav'
 import { openAppPage } from '@/src/share/ad-link'
 import { h5PageUrl } from '@/src/share/h5'
 import { openMiniAppPage } from '@/src/share/mini-app-page'
@@ -28,11 +28,9 @@ export function linkAction(table: Record<string, LinkAction>, jumpType: Link['ju
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : null
 }
 
-function report(err: unknown) {
-  console.warn('[recommend] link failed', err instanceof Error ? err.message : err)
-}
-
 async function openWebPage(address: string): Promise<void> {
+  // Asked for by the page tapped on: once the network answer is in, only if it is still on top.
+  const nav = topNav('recommend link')
   let type: string
   try {
     type = (await getNetworkType()).networkType
@@ -43,7 +41,7 @@ async function openWebPage(address: string): Promise<void> {
     showToast({ title: NO_NETWORK_TEXT, icon: 'none', mask: true })
     return
   }
-  await navigateTo({ url: h5PageUrl(address) }).catch(report)
+  await nav.to(h5PageUrl(address))
 }
 
 /** Follows a link by the given table; an empty link or an unknown code does nothing. */

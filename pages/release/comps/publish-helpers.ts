@@ -1,6 +1,6 @@
 // What the publish page, its two forms and the SKU picker share: the SKU record and the opener of
 // the result page.
-import { navigateTo, redirectTo } from '@/src/platform/router'
+import type { Nav } from '@/src/composables/use-nav'
 
 /** One catalogue SKU; every field is always present, "" when unknown. An empty `sku` is no SKU. */
 export interface SkuStruct {
@@ -30,21 +30,21 @@ export type ResultType = (typeof RESULT_TYPE)[keyof typeof RESULT_TYPE]
 const RESULT_PAGE = '/pages/release/result'
 
 /**
- * Opens the result page. Goods published replace the publish page; the other outcomes open over
- * it, so going back returns to the filled form. A type outside 0 to 3 opens nothing.
+ * Opens the result page through the publish page's own navigation (nothing opens once the user
+ * has left it). Goods published replace the publish page; the other outcomes open over it, so
+ * going back returns to the filled form. A type outside 0 to 3 opens nothing. True when it opened.
  */
-export function toResult(type: number = RESULT_TYPE.published, pid = ''): Promise<void> {
-  const fail = (err: unknown) => console.warn('[publish] result page failed to open', err instanceof Error ? err.message : err)
+export function toResult(nav: Nav, type: number = RESULT_TYPE.published, pid = ''): Promise<boolean> {
   switch (type) {
     case RESULT_TYPE.published:
-      return redirectTo({ url: `${RESULT_PAGE}?type=0` }).catch(fail)
+      return nav.redirect(`${RESULT_PAGE}?type=0`)
     case RESULT_TYPE.rejected:
     case RESULT_TYPE.failed:
-      return navigateTo({ url: `${RESULT_PAGE}?type=${type}` }).then(() => undefined, fail)
+      return nav.to(`${RESULT_PAGE}?type=${type}`)
     case RESULT_TYPE.shared:
-      return navigateTo({ url: `${RESULT_PAGE}?type=3&pid=${encodeURIComponent(pid)}` }).then(() => undefined, fail)
+      return nav.to(`${RESULT_PAGE}?type=3&pid=${encodeURIComponent(pid)}`)
     default:
-      return Promise.resolve()
+      return Promise.resolve(false)
   }
 }
 

@@ -118,18 +118,23 @@ export function screeningOutcome(answer: ScreeningAnswer | null): ScreeningOutco
   return { passed: false, toast: answer.errorMsg || '初筛失败，请检查网络(i9345)', clearScreening: false }
 }
 
-/** Keeps what a price field may hold: digits, one dot, two decimals, seven characters. */
-export function cleanPriceText(raw: string): string {
-  let out = ''
-  let dot = -1
-  for (const ch of raw) {
-    if (ch >= '0' && ch <= '9') {
-      if (dot >= 0 && out.length - dot > 2) continue
-      out += ch
-    } else if ((ch === '.' || ch === '。') && dot < 0) {
-      dot = out.length
-      out += '.'
-    }
-  }
-  return out.slice(0, 7)
+/** The longest text a price field holds. */
+export const PRICE_MAX_LENGTH = 7
+
+// Digits, one dot and at most two decimals: a price while it is being filled in ("", "12.", ".5").
+const PRICE_IN_PROGRESS = /^\d*(?:\.\d{0,2})?$/
+
+/**
+ * The field's text as the field keeps it, or null when it is not a price: full-width digits and
+ * dots (from a Chinese keyboard or a paste) are the same price in plain digits and surrounding
+ * spaces go; anything else that is not digits, one dot and two decimals is refused whole, never
+ * cut down into another amount. `maxLength` is lifted for a deletion, so that a longer amount
+ * filled in from the server can still be shortened.
+ */
+export function priceFieldText(raw: string, maxLength = PRICE_MAX_LENGTH): string | null {
+  const text = raw
+    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/[\uFF0E\u3002]/g, '.')
+    .trim()
+  return text.length <= maxLength && PRICE_IN_PROGRESS.test(text) ? text : null
 }

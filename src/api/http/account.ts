@@ -1,8 +1,8 @@
 // accountApi: sign-in by provider or phone code and phone binding (user service), the SMS code
 // (product service), and the account record and default address (main service).
-import type { PBMessage } from '@/src/api/requestPB'
 import { CLIENT_ID } from '@/src/share/constants'
-import { dumoCall, silent, tarnelCall, userCall } from './call'
+import { call, silent } from './call'
+import { account } from '@/src/api/contract'
 import type * as D from '@/src/api/proto/generated/dumo'
 import type * as U from '@/src/api/proto/generated/user'
 import '@/src/api/proto/generated/areas/account'
@@ -41,33 +41,33 @@ const noToken = { token: false }
 
 /** 10010 (no phone bound yet) resolves without a toast, like a success. */
 export function thirdLogin(body: ThirdLogin) {
-  return userCall<U.USSThirdPartyLoginResponse>('/api/v1/account/thirdPartyLogin', 'USSThirdPartyLoginRequest', 'USSThirdPartyLoginResponse', body, noToken)
+  return call(account.thirdLogin, body, noToken)
 }
 
 export function phoneLogin(body: { phone: string; sms: string; source: number }) {
-  return userCall<USSPhoneSignInResponse>('/api/v1/account/phoneSignIn', 'USSPhoneSignInRequest', 'USSPhoneSignInResponse', body, noToken)
+  return call(account.phoneLogin, body, noToken)
 }
 
 export function bindPhone(body: { phone: string; sms: string; openId: string }) {
-  return userCall<USSBindUserPhoneResponse>('/api/v1/account/bindPhone', 'USSBindUserPhoneRequest', 'USSBindUserPhoneResponse', body, noToken)
+  return call(account.bindPhone, body, noToken)
 }
 
 /** Whether provider sign-in is offered to this app; silent, so a failure just hides the row. */
 export function fetchThirdAuth(body: { clientId: string } = { clientId: CLIENT_ID }) {
-  return userCall<UssThirdPartyLoginEnableResponse>('/api/v1/appManage/thirdPartyLoginEnable', 'UssThirdPartyLoginEnableRequest', 'UssThirdPartyLoginEnableResponse', body, { token: false, toast: false })
+  return call(account.fetchThirdAuth, body, { token: false, toast: false })
 }
 
 export function fetchVBCode(body: { phone: string }) {
-  return tarnelCall<PBMessage>('/api/v2/mine/sendSmsCode', 'MineSendSMSCodeRequest', 'MineSendSMSCodeResponse', body, noToken)
+  return call(account.fetchVBCode, body, noToken)
 }
 
 /** The account record; silent, and a 401 opens no login page: the stored record just stays. */
 export function userBaseInfo() {
-  return dumoCall<YXAccountBaseInfoResponse>('/account/baseInfo', 'YXAccountBaseInfoRequest', 'YXAccountBaseInfoResponse', {}, { toast: false, tokenAuthFailCallback: silent() })
+  return call(account.userBaseInfo, {}, { toast: false, tokenAuthFailCallback: silent() })
 }
 
 export function getDefaultAddress() {
-  return dumoCall<YXGetDefaultAddressResponse>('/public/getDefaultAddress', 'YXGetDefaultAddressRequest', 'YXGetDefaultAddressResponse', {})
+  return call(account.getDefaultAddress, {})
 }
 
 export const accountApi = { thirdLogin, phoneLogin, bindPhone, fetchThirdAuth, fetchVBCode, userBaseInfo, getDefaultAddress }

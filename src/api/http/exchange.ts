@@ -2,8 +2,8 @@
 // viewer's own exchangeable goods, the price difference of a swap, the swap request, likes,
 // comments and the count of offers waiting for the viewer. Each function sends its first argument
 // as it is; where a second argument is taken it is the 401 callback.
-import type { PBMessage } from '@/src/api/requestPB'
-import { tarnelCall } from './call'
+import { call } from './call'
+import { exchange, recommend, type BodyOf } from '@/src/api/contract'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import '@/src/api/proto/generated/areas/exchange'
 
@@ -25,36 +25,36 @@ interface SwapPair {
 }
 
 export function fetchExchangeList(body: { pageNum: number; pageSize: number }) {
-  return tarnelCall<YXOtherExchangeProductListResponse>('/api/v2/matchOrder/otherExchangePdtList', 'YXOtherExchangeProductListRequest', 'YXOtherExchangeProductListResponse', body)
+  return call(exchange.fetchExchangeList, body)
 }
 
-export function fetchMyProductList(body: object, tokenAuthFailCallback?: () => void) {
-  return tarnelCall<YXMyExchangeProductResponse>('/api/v2/matchOrder/myExchangePdtList', 'YXMyExchangeProductRequest', 'YXMyExchangeProductResponse', body, { tokenAuthFailCallback })
+export function fetchMyProductList(body: BodyOf<typeof exchange.fetchMyProductList>, tokenAuthFailCallback?: () => void) {
+  return call(exchange.fetchMyProductList, body, { tokenAuthFailCallback })
 }
 
 /** Creates a match on the server; `platform` is never sent. */
 export function requestExchange(body: SwapPair) {
-  return tarnelCall<PBMessage>('/api/v2/matchOrder/createMatchOrder', 'YXCreateMatchOrderRequest', 'YXCreateMatchOrderResponse', body)
+  return call(exchange.requestExchange, body)
 }
 
 export function addProductToLike(body: { pid: string; like: boolean }, tokenAuthFailCallback?: () => void) {
-  return tarnelCall<PBMessage>('/api/v2/productLike', 'YXVBProductLikeRequest', 'YXVBProductLikeResponse', body, { tokenAuthFailCallback })
+  return call(recommend.productLike, body, { tokenAuthFailCallback })
 }
 
 export function fetchCommentList(body: { pid: string; pageNum: number; pageSize: number }) {
-  return tarnelCall<YXProductCommentListResponse>('/api/v2/product/commentList', 'YXProductCommentListRequest', 'YXProductCommentListResponse', body)
+  return call(recommend.commentList, body)
 }
 
 export function fetchDiffPrice(body: SwapPair) {
-  return tarnelCall<YXSearchDiffPriceResponse>('/api/v2/matchOrder/searchPdtDiffPrice', 'YXSearchDiffPriceRequest', 'YXSearchDiffPriceResponse', body)
+  return call(exchange.fetchDiffPrice, body)
 }
 
-export function fetchPushMessage(body: object, tokenAuthFailCallback?: () => void) {
-  return tarnelCall<YXSearchMatchPdtNbResponse>('/api/v2/matchOrder/getPushExchangePdt', 'YXSearchMatchPdtNbRequest', 'YXSearchMatchPdtNbResponse', body, { tokenAuthFailCallback })
+export function fetchPushMessage(body: BodyOf<typeof exchange.fetchPushMessage>, tokenAuthFailCallback?: () => void) {
+  return call(exchange.fetchPushMessage, body, { tokenAuthFailCallback })
 }
 
 export function fetchMyCommentList(body: { pid: string }, tokenAuthFailCallback?: () => void) {
-  return tarnelCall<YXMyCommentListResponse>('/api/v2/product/myCommentList', 'YXMyCommentListRequest', 'YXMyCommentListResponse', body, { tokenAuthFailCallback })
+  return call(exchange.fetchMyCommentList, body, { tokenAuthFailCallback })
 }
 
 export const exchangeApi = {

@@ -1,8 +1,8 @@
 // mallOrderApi: the buyer's and the seller's mall orders, the seller's goods on sale (product
 // service) and the appraisal centre's address (main service). Each function sends only the keys it
 // names, taken from its one argument.
-import type { PBMessage } from '@/src/api/requestPB'
-import { dumoCall, pick, tarnelCall } from './call'
+import { call, pick } from './call'
+import { mallOrder, type BodyOf } from '@/src/api/contract'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
 import '@/src/api/proto/generated/areas/mallOrder'
@@ -39,70 +39,70 @@ const ORDER_NO = ['orderNo'] as const
 const PAGE = ['pageNum', 'pageSize'] as const
 
 export function buyerOrderList(args?: { pageNum?: number; pageSize?: number; buyerOrderState?: number }) {
-  return tarnelCall<YXBuyerQueryOrderListResponse>('/api/v2/mall/buyerOrderList', 'YXBuyerQueryOrderListRequest', 'YXBuyerQueryOrderListResponse', pick(args, [...PAGE, 'buyerOrderState']))
+  return call(mallOrder.buyerOrderList, pick(args, [...PAGE, 'buyerOrderState']))
 }
 
 export function buyerOrderDetail(args?: OrderRef) {
-  return tarnelCall<T.YXMallBuyerOrderDetaiResponse>('/api/v2/mall/buyerOrderDetail', 'YXMallBuyerOrderDetailRequest', 'YXMallBuyerOrderDetaiResponse', pick(args, ORDER_NO))
+  return call(mallOrder.buyerOrderDetail, pick(args, ORDER_NO))
 }
 
 export function buyerCancelOrder(args?: OrderRef) {
-  return tarnelCall<PBMessage>('/api/v2/mall/buyerCancelOrder', 'YXMallBuyerCancelOrderRequest', 'YXMallBuyerCancelOrderResponse', pick(args, ORDER_NO))
+  return call(mallOrder.buyerCancelOrder, pick(args, ORDER_NO))
 }
 
 export function buyerReceive(args?: OrderRef) {
-  return tarnelCall<PBMessage>('/api/v2/mall/buyerReceive', 'YXMallOrderBuyerReceiveRequest', 'YXMallOrderBuyerReceiveResponse', pick(args, ORDER_NO))
+  return call(mallOrder.buyerReceive, pick(args, ORDER_NO))
 }
 
 export function buyerDelOrder(args?: OrderRef) {
-  return tarnelCall<PBMessage>('/api/v2/mall/buyerDelOrder', 'YXMallOrderBuyerDelRequest', 'YXMallOrderBuyerDelResponse', pick(args, ORDER_NO))
+  return call(mallOrder.buyerDelOrder, pick(args, ORDER_NO))
 }
 
 /** Takes the picked entry's numeric addressID and sends it as text under addrId. */
 export function buyerModifyAddr(args?: { orderNo?: string; addressID?: number | string | null }) {
-  const body: { orderNo?: unknown; addrId?: string } = pick(args, ORDER_NO)
+  const body: BodyOf<typeof mallOrder.buyerModifyAddr> = pick(args, ORDER_NO)
   if (args?.addressID != null) body.addrId = String(args.addressID)
-  return tarnelCall<PBMessage>('/api/v2/mall/buyerModifyAddr', 'YXMallBuyerModifyAddrRequest', 'YXMallBuyerModifyAddrResponse', body)
+  return call(mallOrder.buyerModifyAddr, body)
 }
 
 export function sellerProductList(args?: { pageNum?: number; pageSize?: number }) {
-  return tarnelCall<YXMallProductListResponse>('/api/v2/product/sellList', 'YXMallProductListRequest', 'YXMallProductListResponse', pick(args, PAGE))
+  return call(mallOrder.sellerProductList, pick(args, PAGE))
 }
 
 export function sellerProductDel(args?: ProductRef) {
-  return tarnelCall<PBMessage>('/api/v2/product/del', 'YXProductDelRequest', 'YXProductDelResponse', pick(args, ['pid']))
+  return call(mallOrder.sellerProductDel, pick(args, ['pid']))
 }
 
 /** `down` true takes the good off sale; without it the good goes on sale. */
 export function sellerProductUpDown(args?: ProductRef & { down?: boolean }) {
   const body = { ...pick(args, ['pid']), down: args?.down ?? false }
-  return tarnelCall<PBMessage>('/api/v2/product/upDown', 'YXProductUpDownRequest', 'YXProductUpDownResponse', body)
+  return call(mallOrder.sellerProductUpDown, body)
 }
 
 export function sellerOrderList(args?: { pageNum?: number; pageSize?: number; orderStatus?: number }) {
-  return tarnelCall<YXMallSellerSellListResponse>('/api/v2/mall/sellerOrderList', 'YXMallSellerSellListRequest', 'YXMallSellerSellListResponse', pick(args, [...PAGE, 'orderStatus']))
+  return call(mallOrder.sellerOrderList, pick(args, [...PAGE, 'orderStatus']))
 }
 
 export function sellerOrderDetail(args?: OrderRef) {
-  return tarnelCall<T.YXMallSellerOrderDetaiResponse>('/api/v2/mall/sellerOrderDetail', 'YXMallSellerOrderDetailRequest', 'YXMallSellerOrderDetaiResponse', pick(args, ORDER_NO))
+  return call(mallOrder.sellerOrderDetail, pick(args, ORDER_NO))
 }
 
 /** The seller's cancel of a sold order. */
 export function sellerOrderNotSell(args?: OrderRef) {
-  return tarnelCall<PBMessage>('/api/v2/mall/sellerCancelOrder', 'YXMallSellerCancelOrderRequest', 'YXMallSellerCancelOrderResponse', pick(args, ORDER_NO))
+  return call(mallOrder.sellerOrderNotSell, pick(args, ORDER_NO))
 }
 
 export function sellerDelOrder(args?: OrderRef) {
-  return tarnelCall<PBMessage>('/api/v2/mall/sellerDelOrder', 'YXMallOrderSellerDelRequest', 'YXMallOrderSellerDelResponse', pick(args, ORDER_NO))
+  return call(mallOrder.sellerDelOrder, pick(args, ORDER_NO))
 }
 
 /** backAddressId goes as the caller gives it; the ship page hands it over as text. */
 export function sellerDeliver(args?: { orderNo?: string; expressNumber?: string; backAddressId?: string }) {
-  return tarnelCall<PBMessage>('/api/v2/mall/sellerDeliver', 'YXMallOrderSellerDeliverRequest', 'YXMallOrderSellerDeliverResponse', pick(args, [...ORDER_NO, 'expressNumber', 'backAddressId']))
+  return call(mallOrder.sellerDeliver, pick(args, [...ORDER_NO, 'expressNumber', 'backAddressId']))
 }
 
 export function offlineIdentificationCenterPage() {
-  return dumoCall<YXCenterAddressResponse>('/public/getaddress', 'YXCenterAddressRequest', 'YXCenterAddressResponse', {})
+  return call(mallOrder.offlineIdentificationCenterPage, {})
 }
 
 export const mallOrderApi = {

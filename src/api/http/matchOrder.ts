@@ -2,8 +2,8 @@
 // is a parent order (parentOrderId) with one child order per user; sellOrder is always the viewer's
 // own side and buyOrder the other user's. Nine functions send only the keys they name;
 // payMatchOrder and deleteExchange send their argument as it is.
-import type { PBMessage } from '@/src/api/requestPB'
-import { pick, silent, tarnelCall } from './call'
+import { call, pick, silent } from './call'
+import { matchOrder } from '@/src/api/contract'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import '@/src/api/proto/generated/areas/matchOrder'
 
@@ -45,48 +45,48 @@ const ORDER_NO = ['orderNo'] as const
 
 /** pageIndex 1: the viewer's own swap requests; 2: requests for the viewer's goods. */
 export function fetchWantMatchList(args?: Page & { pageIndex?: number }) {
-  return tarnelCall<T.YXExchangeProductListResponse>('/api/v2/matchOrder/getMatchList', 'YXExchangeProductListRequest', 'YXExchangeProductListResponse', pick(args, [...PAGE, 'pageIndex']))
+  return call(matchOrder.fetchWantMatchList, pick(args, [...PAGE, 'pageIndex']))
 }
 
 /** Applies a match button (accept, refuse, delete, cancel...) to the match of the two child orders. */
 export function matchOrderDeal(args?: { sellOrderNo?: string; buyOrderNo?: string; type?: number }) {
-  return tarnelCall<PBMessage>('/api/v2/matchOrder/modifyStatus', 'YXMatchProductStatusRequest', 'YXMatchProductStatusResponse', pick(args, ['sellOrderNo', 'buyOrderNo', 'type']))
+  return call(matchOrder.matchOrderDeal, pick(args, ['sellOrderNo', 'buyOrderNo', 'type']))
 }
 
 export function fetchMatchList(args?: Page) {
-  return tarnelCall<T.YXMatchingOrderListResponse>('/api/v2/matchOrder/getMatchingList', 'YXMatchingOrderListRequest', 'YXMatchingOrderListResponse', pick(args, PAGE))
+  return call(matchOrder.fetchMatchList, pick(args, PAGE))
 }
 
 /** status 1 exchanging, 2 succeeded, 3 failed. */
 export function fetchExchangeList(args?: Page & { status?: number }) {
-  return tarnelCall<YXExchangeOrderListResponse>('/api/v2/exchangeOrder/list', 'YXExchangeOrderListRequest', 'YXExchangeOrderListResponse', pick(args, [...PAGE, 'status']))
+  return call(matchOrder.fetchExchangeList, pick(args, [...PAGE, 'status']))
 }
 
 /** orderNo is the parent order id. */
 export function exchangeOrderDetail(args?: OrderRef) {
-  return tarnelCall<YXExchangeOrderDetailResponse>('/api/v2/exchangeOrder/detail', 'YXExchangeOrderDetailRequest', 'YXExchangeOrderDetailResponse', pick(args, ORDER_NO))
+  return call(matchOrder.exchangeOrderDetail, pick(args, ORDER_NO))
 }
 
 export function exchangeOrderDeliver(args?: { orderNo?: string; expressNumber?: string; backAddressId?: string }) {
-  return tarnelCall<PBMessage>('/api/v2/exchangeOrder/deliver', 'YXExchangeOrderDeliverRequest', 'YXExchangeOrderDeliverResponse', pick(args, [...ORDER_NO, 'expressNumber', 'backAddressId']))
+  return call(matchOrder.exchangeOrderDeliver, pick(args, [...ORDER_NO, 'expressNumber', 'backAddressId']))
 }
 
 export function exchangeOrderConfirmReceive(args?: OrderRef) {
-  return tarnelCall<PBMessage>('/api/v2/exchangeOrder/confirmReceive', 'YXExchangeOrderReceiveRequest', 'YXExchangeOrderReceiveResponse', pick(args, ORDER_NO))
+  return call(matchOrder.exchangeOrderConfirmReceive, pick(args, ORDER_NO))
 }
 
 /** orderNo is the parent order id. */
 export function matchOrderDetail(args?: OrderRef) {
-  return tarnelCall<YXMatchOrderPayDetailResponse>('/api/v2/matchOrder/payDetail', 'YXMatchOrderPayDetailRequest', 'YXMatchOrderPayDetailResponse', pick(args, ORDER_NO))
+  return call(matchOrder.matchOrderDetail, pick(args, ORDER_NO))
 }
 
 /** Settles a match that needs no payment; address is the chosen addressID as text. */
 export function matchOrderPayPageConfirm(args?: OrderRef & { address?: string }) {
-  return tarnelCall<PBMessage>('/api/v2/matchOrder/confirm', 'YXMatchOrderConfirmRequest', 'YXMatchOrderConfirmResponse', pick(args, [...ORDER_NO, 'address']))
+  return call(matchOrder.matchOrderPayPageConfirm, pick(args, [...ORDER_NO, 'address']))
 }
 
 export function payMatchOrder(body: { orderNo: string; payType: number; address: string }) {
-  return tarnelCall<YXMatchOrderPayResponse>('/api/v2/matchOrder/pay', 'YXMatchOrderPayRequest', 'YXMatchOrderPayResponse', body)
+  return call(matchOrder.payMatchOrder, body)
 }
 
 /**
@@ -95,15 +95,14 @@ export function payMatchOrder(body: { orderNo: string; payType: number; address:
  * gives a callback.
  */
 export function isCancelChange(tokenAuthFailCallback?: () => void) {
-  return tarnelCall<YXQueryCancelExchangeOrderResponse>('/api/v2/matchOrder/queryCancel', 'YXQueryCancelExchangeOrderRequest', 'YXQueryCancelExchangeOrderResponse', undefined, {
-    CONTENT_TYPE: 'proto',
+  return call(matchOrder.isCancelChange, undefined, {
     tokenAuthFailCallback: silent(tokenAuthFailCallback),
   })
 }
 
 /** Its caller reports failures itself (errorCode 20001 in a modal), so the layer toasts none. */
 export function deleteExchange(body: { pageIndex: number; parentOrderId: string }) {
-  return tarnelCall<PBMessage>('/api/v2/matchOrder/delete', 'YXDelExchangeProductRequest', 'YXDelExchangeProductResponse', body, { toast: false })
+  return call(matchOrder.deleteExchange, body, { toast: false })
 }
 
 export const matchOrderApi = {

@@ -1,7 +1,7 @@
 // mineApi: the profile behind the mine tab, the user's published and liked goods (product service)
 // and the address book (main service).
-import type { PBMessage } from '@/src/api/requestPB'
-import { dumoCall, pick, silent, tarnelCall } from './call'
+import { call, pick, silent } from './call'
+import { mine, type BodyOf } from '@/src/api/contract'
 import type { UserAddress } from './records'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
@@ -47,35 +47,35 @@ export interface AddressEdit {
  * The profile, counters and assets. Without a callback of the caller's, a 401 is silent: the
  * layer's login road never opens from here.
  */
-export function fetchUserInfo(body?: object, tokenAuthFailCallback?: () => void) {
-  return tarnelCall<MineAccountInfoResponse>('/api/v2/mine/account/info', 'MineAccountInfoRequest', 'MineAccountInfoResponse', body, {
+export function fetchUserInfo(body?: BodyOf<typeof mine.fetchUserInfo>, tokenAuthFailCallback?: () => void) {
+  return call(mine.fetchUserInfo, body, {
     tokenAuthFailCallback: silent(tokenAuthFailCallback),
   })
 }
 
 /** Callers send all four profile fields, the edited one replaced. */
 export function modUserInfo(body: MineAccountEdit) {
-  return tarnelCall<PBMessage>('/api/v2/mine/account/edit', 'MineAccountEditRequest', 'MineAccountEditResponse', body)
+  return call(mine.modUserInfo, body)
 }
 
 export function fetchPublishList(body: PageQuery) {
-  return tarnelCall<YXMinePublishProductListResponse>('/api/v2/product/myPublish', 'YXMinePublishProductListRequest', 'YXMinePublishProductListResponse', body)
+  return call(mine.fetchPublishList, body)
 }
 
 export function fetchLikeList(body: PageQuery) {
-  return tarnelCall<MineLikeProductListResponse>('/api/v2/mine/productLikeList', 'MineLikeProductListRequest', 'MineLikeProductListResponse', body)
+  return call(mine.fetchLikeList, body)
 }
 
 export function fetchAddressList() {
-  return dumoCall<YXUserAddressListResponse>('/account/addressList', 'YXUserAddressListRequest', 'YXUserAddressListResponse', {})
+  return call(mine.fetchAddressList, {})
 }
 
 export function addressEditOrAdd(args: AddressEdit) {
-  return dumoCall<PBMessage>('/account/modifyAddress', 'YXAddUserAddressRequest', 'YXAddUserAddressResponse', pick(args, ['changeMode', 'userAddress']))
+  return call(mine.addressEditOrAdd, pick(args, ['changeMode', 'userAddress']))
 }
 
 export function addressDelete(args: { addressID: number }) {
-  return dumoCall<PBMessage>('/account/delAddress', 'YXDeleteUserAddressRequest', 'YXDeleteUserAddressResponse', pick(args, ['addressID']))
+  return call(mine.addressDelete, pick(args, ['addressID']))
 }
 
 export const mineApi = {

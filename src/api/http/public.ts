@@ -1,6 +1,7 @@
 // publicApi: the main service's public lists (kinds, brands, condition grades, the SKU catalogue
 // for publishing, regions) and the upload of one image. None sends the token.
-import { dumoCall, pick } from './call'
+import { call, pick } from './call'
+import { publicService } from '@/src/api/contract'
 import type * as D from '@/src/api/proto/generated/dumo'
 import '@/src/api/proto/generated/areas/public'
 
@@ -37,30 +38,30 @@ const noToken = { token: false }
 
 /** {imgB64}: the file as base64 text without its data-URL prefix; nothing else is sent. */
 export function uploadImage(args: { imgB64: string }) {
-  return dumoCall<YXProductImageUploadResponse>('/product/uploadImage', 'YXProductImageUploadRequest', 'YXProductImageUploadResponse', pick(args, ['imgB64']), noToken)
+  return call(publicService.uploadImage, pick(args, ['imgB64']), noToken)
 }
 
 export function publicKinds(args: { serviceType: number }) {
-  return dumoCall<YXPublicKindsResponse>('/public/kinds', 'YXPublicKindsRequest', 'YXPublicKindsResponse', pick(args, ['serviceType']), noToken)
+  return call(publicService.publicKinds, pick(args, ['serviceType']), noToken)
 }
 
 export function publicBrands(args: { serviceType: number; kindID: number }) {
-  return dumoCall<YXPublicBrandsResponse>('/public/brands', 'YXPublicBrandsRequest', 'YXPublicBrandsResponse', pick(args, ['serviceType', 'kindID']), noToken)
+  return call(publicService.publicBrands, pick(args, ['serviceType', 'kindID']), noToken)
 }
 
 export function fetchSkuList(args: SkuQuery) {
   const body = pick(args, ['kindID', 'brandID', 'pageNum', 'pageSize', 'searchQuery', 'serviceType'])
-  return dumoCall<YXMallPublishSearchResponse>('/search/getGoodPublishSearchList', 'YXMallPublishSearchRequest', 'YXMallPublishSearchResponse', body, noToken)
+  return call(publicService.fetchSkuList, body, noToken)
 }
 
 /** The caller's `kindId` goes out as `kindID`. */
 export function fetchNewsList(args: { kindId: number }) {
-  return dumoCall<YXProductNewsResponse>('/product/newDegreeInfoList', 'YXProductNewsRequest', 'YXProductNewsResponse', pick({ kindID: args?.kindId }, ['kindID']), noToken)
+  return call(publicService.fetchNewsList, pick({ kindID: args?.kindId }, ['kindID']), noToken)
 }
 
 /** {level} for provinces, then {level, pcode} with the code of the region chosen above. */
 export function fetchRegion(body: { level: number; pcode?: string }) {
-  return dumoCall<YXPublicAreaResponse>('/public/area', 'YXPublicAreaRequest', 'YXPublicAreaResponse', body, noToken)
+  return call(publicService.fetchRegion, body, noToken)
 }
 
 export const publicApi = { uploadImage, publicKinds, publicBrands, fetchSkuList, fetchNewsList, fetchRegion }

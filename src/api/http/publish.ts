@@ -1,7 +1,7 @@
 // publishApi: the appraisal photo points of a brand, the AI pre-screening, the classification of
 // the first photo, and publishing or editing standardized goods and life-share posts.
-import type { PBMessage } from '@/src/api/requestPB'
-import { dumoCall, pick, tarnelCall } from './call'
+import { call, pick } from './call'
+import { publish } from '@/src/api/contract'
 import type { KwImageInfo } from './records'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
@@ -70,39 +70,39 @@ export type YXProductShareInfoResponse = T.YXProductShareInfoResponse
 const quiet = { toast: false }
 
 export function appraisalPoints(args: { brandId: number }) {
-  return tarnelCall<YXAppraisalPointsResponse>('/api/v2/product/appraisalPoints', 'YXAppraisalPointsRequest', 'YXAppraisalPointsResponse', pick(args, ['brandId']))
+  return call(publish.appraisalPoints, pick(args, ['brandId']))
 }
 
 export function productAddPreScreening(args: PreScreeningQuery) {
-  return tarnelCall<YXProductPrescreeningResponse>('/api/v2/product/preScreening', 'YXProductPrescreeningRequest', 'YXProductPrescreeningResponse', pick(args, ['imgList', 'KindId', 'sku']), quiet)
+  return call(publish.productAddPreScreening, pick(args, ['imgList', 'KindId', 'sku']), quiet)
 }
 
 export function aiRecognize(args: { imageURL: string; brandId: number }) {
-  return dumoCall<YXAIServiceClassifyResponse>('/aiservice/v2/classify', 'YXAIServiceClassifyRequest', 'YXAIServiceClassifyResponse', pick(args, ['imageURL', 'brandId']), quiet)
+  return call(publish.aiRecognize, pick(args, ['imageURL', 'brandId']), quiet)
 }
 
 export function productStAdd(body: StandardProduct) {
-  return tarnelCall<YXProductAddResponse>('/api/v2/product/add', 'YXProductAddRequest', 'YXProductAddResponse', body)
+  return call(publish.productStAdd, body)
 }
 
 export function productSTEdit(body: StandardProduct) {
-  return tarnelCall<PBMessage>('/api/v2/product/modify', 'YXProductModifyRequest', 'YXProductModifyResponse', body)
+  return call(publish.productSTEdit, body)
 }
 
 export function productSTDetail(args: { pid: string }) {
-  return tarnelCall<YXProductInfoResponse>('/api/v2/product/info', 'YXProductInfoRequest', 'YXProductInfoResponse', pick(args, ['pid']))
+  return call(publish.productSTDetail, pick(args, ['pid']))
 }
 
 export function productShAdd(body: SharePost) {
-  return tarnelCall<YXShareProductAddResponse>('/api/v2/product/share', 'YXShareProductAddRequest', 'YXShareProductAddResponse', body)
+  return call(publish.productShAdd, body)
 }
 
 export function productSHEdit(body: SharePost) {
-  return tarnelCall<PBMessage>('/api/v2/product/shareModify', 'YXProductShareInfoModifyRequest', 'YXProductShareInfoModifyResponse', body)
+  return call(publish.productSHEdit, body)
 }
 
 export function productSHDetail(args: { pid: string }) {
-  return tarnelCall<YXProductShareInfoResponse>('/api/v2/product/shareInfo', 'YXProductShareInfoRequest', 'YXProductShareInfoResponse', pick(args, ['pid']))
+  return call(publish.productSHDetail, pick(args, ['pid']))
 }
 
 export const publishApi = {

@@ -1,9 +1,8 @@
 // recommendApi: what the discovery screens ask of the product service (feed, labels, cards,
 // talents, product and stock details, comments, likes, activity pools, ads, the start of a mall
 // order) and of the main service (page banners, the hot search word).
-import type { PBMessage } from '@/src/api/requestPB'
-import { dumoCall, tarnelCall } from './call'
-import type { YXProductCommentListResponse } from './exchange'
+import { call } from './call'
+import { recommend, type BodyOf } from '@/src/api/contract'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
 import '@/src/api/proto/generated/areas/recommend'
@@ -64,99 +63,92 @@ export type YXMallBuyerOrderPageResponse = T.YXMallBuyerOrderPageResponse
 
 export type YXMallOrderBuyerGenOrderResponse = T.YXMallOrderBuyerGenOrderResponse
 
-/** A user's product ({pid, addrId}) or a stock product ({sku, addrId, buyNum}). */
-export interface OrderQuote {
-  pid?: string
-  addrId: string
-  sku?: string
-  buyNum?: number
-}
-
-type Body = Record<string, unknown>
+/** A user's product ({pid, addrId}) or a stock product ({sku, addrId, buyNum}); the order takes the same. */
+export type OrderQuote = BodyOf<typeof recommend.buyerOrderPage>
 
 const quiet = { toast: false }
 const noToken = { token: false }
 
 export function getFeedListApi(body: { pageNum: number; pageSize: number; labelId?: number; searchWord?: string }) {
-  return tarnelCall<YXVBFeedListResponse>('/api/v2/feedList', 'YXVBFeedListRequest', 'YXVBFeedListResponse', body)
+  return call(recommend.getFeedListApi, body)
 }
 
 export function labelList(body: { takeAll?: boolean }) {
-  return tarnelCall<YXVBLabelListresponse>('/api/v2/labelList', 'YXVBLabelListRequest', 'YXVBLabelListresponse', body, noToken)
+  return call(recommend.labelList, body, noToken)
 }
 
-export function cardInfoList(body: Body = {}) {
-  return tarnelCall<YXVBCardResourcesResponse>('/api/v2/cardResourcesList', 'YXVBCardResourcesRequest', 'YXVBCardResourcesResponse', body)
+export function cardInfoList(body: BodyOf<typeof recommend.cardInfoList> = {}) {
+  return call(recommend.cardInfoList, body)
 }
 
 /** Banners of a page, by its page key ("EXCHANGE_RECOMMEND_PAGE" or an activity page's pageId). */
 export function getPageBanner(pageId: string) {
-  return dumoCall<YXResourceBannerResponse>('/public/banner', 'YXResourceBannerRequest', 'YXResourceBannerResponse', { pageId }, noToken)
+  return call(recommend.getPageBanner, { pageId }, noToken)
 }
 
 export function getDefaultWord() {
-  return dumoCall<YXHotGetResponse>('/search/getDefaultWord', 'YXHotGetRequest', 'YXHotGetResponse', { pageNum: 1, pageSize: 1, state: 3, type: '2' }, noToken)
+  return call(recommend.getDefaultWord, { pageNum: 1, pageSize: 1, state: 3, type: '2' }, noToken)
 }
 
-export function talentInfoList(body: Body = {}) {
-  return tarnelCall<YXVBTalentListResponse>('/api/v2/talentList', 'YXVBTalentListRequest', 'YXVBTalentListResponse', body)
+export function talentInfoList(body: BodyOf<typeof recommend.talentInfoList> = {}) {
+  return call(recommend.talentInfoList, body)
 }
 
-export function moreInfoList(body: Body = {}) {
-  return tarnelCall<YXVBAllResourseResponse>('/api/v2/moreList', 'YXVBAllResourceRequest', 'YXVBAllResourseResponse', body)
+export function moreInfoList(body: BodyOf<typeof recommend.moreInfoList> = {}) {
+  return call(recommend.moreInfoList, body)
 }
 
 export function detail(body: { pid: string }) {
-  return tarnelCall<YXProductDetailResponse>('/api/v2/product/detail', 'YXProductDetailRequest', 'YXProductDetailResponse', body)
+  return call(recommend.detail, body)
 }
 
 /** A platform stock product: {PdtId, pdType: 3}. */
 export function fetchPreferDetail(body: { PdtId: string; pdType: number }) {
-  return tarnelCall<YXNewProductDeltailResponse>('/api/v2/product/newDetail', 'YXNewProductDeltailRequest', 'YXNewProductDeltailResponse', body)
+  return call(recommend.fetchPreferDetail, body)
 }
 
 /** Same path as exchangeApi.fetchCommentList, but without the token. */
 export function commentList(body: { pid: string; pageNum: number; pageSize: number }) {
-  return tarnelCall<YXProductCommentListResponse>('/api/v2/product/commentList', 'YXProductCommentListRequest', 'YXProductCommentListResponse', body, noToken)
+  return call(recommend.commentList, body, noToken)
 }
 
 export function giveComment(body: { pid: string; content: string }) {
-  return tarnelCall<PBMessage>('/api/v2/product/comment', 'YXProductCommentRequest', 'YXProductCommentResponse', body)
+  return call(recommend.giveComment, body)
 }
 
 /** Same path as exchangeApi.addProductToLike, which also takes a 401 callback. */
 export function productLike(body: { pid: string; like: boolean }) {
-  return tarnelCall<PBMessage>('/api/v2/productLike', 'YXVBProductLikeRequest', 'YXVBProductLikeResponse', body)
+  return call(recommend.productLike, body)
 }
 
 export function fetchPoolPdList(body: { poolId: string; pageNum: number; pageSize: number }) {
-  return tarnelCall<YXProductListInPoolResponse>('/api/v2/product/pool/itemList', 'YXProductListInPoolRequest', 'YXProductListInPoolResponse', body)
+  return call(recommend.fetchPoolPdList, body)
 }
 
 export function fetchPreferList(body: { pageNum: number; pageSize: number; pageType: number }) {
-  return tarnelCall<YxGetStockProductListResponse>('/api/v2/product/stockList', 'YxGetStockProductListRequest', 'YxGetStockProductListResponse', body)
+  return call(recommend.fetchPreferList, body)
 }
 
 /** Called without a body: the request then carries none. */
-export function fetchHomeAdv(body?: Body) {
-  return tarnelCall<YXGetOpenScreenAdResponse>('/api/v2/advertisement/sAd', 'YXGetOpenScreenAdRequest', 'YXGetOpenScreenAdResponse', body)
+export function fetchHomeAdv(body?: BodyOf<typeof recommend.fetchHomeAdv>) {
+  return call(recommend.fetchHomeAdv, body)
 }
 
 export function fetchAlertAd(body: { deviceId: string; popPage: string }) {
-  return tarnelCall<YXGetBomberAdResponse>('/api/v2/advertisement/bAd', 'YXGetBomberAdRequest', 'YXGetBomberAdResponse', body)
+  return call(recommend.fetchAlertAd, body)
 }
 
 /** Counts a tap on an ad; callers ignore the answer, so failures stay silent. */
 export function countAdclick(body: { serialId: string }) {
-  return tarnelCall<PBMessage>('/api/v2/advertisement/scAd', 'YXStatistisClickLinkRequest', 'YXStatistisClickLinkResponse', body, quiet)
+  return call(recommend.countAdclick, body, quiet)
 }
 
-export function buyerOrderPage(body: OrderQuote | Body = {}) {
-  return tarnelCall<YXMallBuyerOrderPageResponse>('/api/v2/mall/buyerOrderPage', 'YXMallBuyerOrderPageRequest', 'YXMallBuyerOrderPageResponse', body)
+export function buyerOrderPage(body: OrderQuote = {}) {
+  return call(recommend.buyerOrderPage, body)
 }
 
-export function genOrder(body: OrderQuote | Body = {}) {
-  return tarnelCall<YXMallOrderBuyerGenOrderResponse>('/api/v2/mall/genOrder', 'YXMallOrderBuyerGenOrderRequest', 'YXMallOrderBuyerGenOrderResponse', body)
+export function genOrder(body: OrderQuote = {}) {
+  return call(recommend.genOrder, body)
 }
 
 export const recommendApi = {

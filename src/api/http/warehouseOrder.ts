@@ -1,6 +1,7 @@
 // warehouseOrderApi: the app payment of a mall order. Despite its name, fetchAlipayMsg serves
 // WeChat Pay as well: payType 3 asks for Alipay's order string, 2 for WeChat Pay's parameters.
-import { tarnelCall } from './call'
+import { call } from './call'
+import { warehouseOrder } from '@/src/api/contract'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import '@/src/api/proto/generated/areas/warehouseOrder'
 
@@ -8,7 +9,7 @@ export type YXMallBuyerAppPayResponse = T.YXMallBuyerAppPayResponse
 
 /** Sends its argument record as it is: { orderNo, payType }. */
 export function fetchAlipayMsg(body: { orderNo: string; payType: number }) {
-  return tarnelCall<YXMallBuyerAppPayResponse>('/api/v2/mall/appPay', 'YXMallBuyerAppPayRequest', 'YXMallBuyerAppPayResponse', body)
+  return call(warehouseOrder.fetchAlipayMsg, body)
 }
 
 export const warehouseOrderApi = {

@@ -1,7 +1,7 @@
 // Small helpers that many screens share: the account refresh after a login or a profile change,
 // money between fen and yuan and the image host's resize suffix.
 import { userBaseInfo } from '@/src/api/http/account'
-import { STORAGE_KEYS, isLogin, local } from '@/src/share/api'
+import { isLogin, setStoredUser } from '@/src/share/session'
 import { useLatest } from '@/src/composables/use-latest'
 
 // Kept in a module of its own so that widgets can size themselves without the request layer.
@@ -19,7 +19,7 @@ export function updateUserInfo(): Promise<void> {
     userBaseInfo().then(
       (res) => {
         if (res?.errorCode !== 0 || !current()) return
-        local.set(STORAGE_KEYS.userInfo, res.user ?? {})
+        setStoredUser(res.user ?? {})
       },
       // Silent by design: the stored record simply keeps its previous content.
       () => undefined,

@@ -32,7 +32,8 @@ vi.mock('@/src/platform/camera', async () => {
     }),
   }
 })
-vi.mock('@/src/platform/router', async (orig) => ({ ...(await orig<object>()), navigateTo: fake.navigateTo }))
+// The page is mounted alone, as the page on top.
+vi.mock('@/src/platform/router', async (orig) => ({ ...(await orig<object>()), navigateTo: fake.navigateTo, isOnTop: () => true }))
 vi.mock('@/src/platform/media', async (orig) => ({ ...(await orig<object>()), chooseImage: fake.chooseImage }))
 vi.mock('@/src/platform/system', async (orig) => ({
   ...(await orig<object>()),
@@ -127,7 +128,7 @@ describe('shutter and album', () => {
     await tap('拍照')
     opened({})
     await flushPromises()
-    expect(fake.navigateTo.mock.calls).toEqual([[{ url: `/pages/ai-bao/result?url=${encodeURIComponent('blob:http://app/snap&1')}` }]])
+    expect(fake.navigateTo.mock.calls).toEqual([[expect.objectContaining({ url: `/pages/ai-bao/result?url=${encodeURIComponent('blob:http://app/snap&1')}` })]])
     expect(fake.ctx!.snapshot).toHaveBeenCalledTimes(1)
   })
 
@@ -149,7 +150,7 @@ describe('shutter and album', () => {
     const { tap } = await openCamera()
     await tap('从相册选择')
     expect(fake.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })
-    expect(fake.navigateTo).toHaveBeenCalledWith({ url: `/pages/ai-bao/result?url=${encodeURIComponent('blob:http://app/pick')}` })
+    expect(fake.navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: `/pages/ai-bao/result?url=${encodeURIComponent('blob:http://app/pick')}` }))
   })
 })
 

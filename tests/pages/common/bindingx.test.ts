@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { collapse, expand } from '@/pages/common/test/bindingx/motion'
+import { collapse, expand } from '@/pages/common/comps/motion'
 import BindingxPage from '@/pages/common/test/bindingx/bindingx.vue'
 import { rpxToPx } from '@/src/platform/system'
 import { mountPage } from '../../support/page-host'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
 import { registerProvider, clearProviders } from '@/src/platform/providers'
 import { topPage } from '@/src/platform/router'
-import { resetLoginGate } from '@/src/composables/use-login-gate'
+import { resetLoginGate } from '@/src/share/login-gate'
 import { advance, closeApp, fakeTimers, openApp, settle, stackRoutes, top, topQuery, typeInto } from '../../support/app-host'
 import { deferred } from '../../support/deferred'
 

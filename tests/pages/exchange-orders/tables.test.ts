@@ -12,9 +12,9 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/src/api/http/matchOrder', () => ({ matchOrderDeal: m.matchOrderDeal, exchangeOrderConfirmReceive: m.exchangeOrderConfirmReceive }))
 vi.mock('@/src/platform/feedback', () => ({ showModal: m.showModal, showToast: m.showToast }))
-vi.mock('@/src/platform/router', () => ({ navigateTo: m.navigateTo }))
+vi.mock('@/src/platform/router', () => ({ navigateTo: m.navigateTo, topPage: () => undefined }))
 
-const { matchCommonAction, exchangeButtonActions, runExchangeButton, isDarkMatchButton, isDarkExchangeButton, swapButtons } = await import('@/pages/mine/js/exchange')
+const { matchCommonAction, exchangeButtonActions, runExchangeButton, isDarkMatchButton, isDarkExchangeButton, swapButtons, swapRowButtons } = await import('@/pages/mine/js/exchange')
 
 const ARGS = { parentOrderId: 'PM1', buyOrderNo: 'CM1', sellOrderNo: 'CM2' }
 
@@ -119,5 +119,12 @@ describe('the dark codes and the button order', () => {
   it("lists the other user's buttons first and skips a side whose buttons are no list", () => {
     expect(swapButtons({ button: [{ type: 2 }] }, { button: [{ type: 5 }, { type: 4 }] })).toEqual([{ type: 2 }, { type: 5 }, { type: 4 }])
     expect(swapButtons({ button: 'x' }, null)).toEqual([])
+  })
+
+  it('reads a row button from the key its kind names, with a stand-in for a missing title', () => {
+    const buy = { button: [{ type: 1, btnType: 9, title: '同意' }] }
+    const sell = { button: [{ btnType: 3, title: '' }] }
+    expect(swapRowButtons(buy, sell, 'type')).toEqual([{ code: 1, title: '同意' }, { code: 0, title: '--' }])
+    expect(swapRowButtons(buy, sell, 'btnType')).toEqual([{ code: 9, title: '同意' }, { code: 3, title: '--' }])
   })
 })

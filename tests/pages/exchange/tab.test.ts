@@ -171,7 +171,7 @@ describe('launch links', () => {
       await navigateTo({ url: '/pages/mine/setting', animationType: 'none' })
       await navigateBack()
     }
-    deliverLaunch('tarnel://pages/mine/my-exchange?index=1')
+    deliverLaunch('tarnel://pages/mine/my-exchange?index=3')
     await settle()
     expect(stackRoutes()).toEqual([TAB, 'pages/mine/my-exchange'])
     deliverLaunch('tarnel://pages/h5/index?url=https%3A%2F%2Fevil.example.com')
@@ -183,8 +183,22 @@ describe('launch links', () => {
     ['tarnel://pages/mine/my-want', '/pages/mine/my-want'],
     ['tarnel://pages/mine/my-be-wanted', '/pages/mine/my-be-wanted'],
     ['tarnel://pages/mine/my-exchange', '/pages/mine/my-exchange'],
+    ['tarnel://pages/mine/my-exchange?index=0', '/pages/mine/my-exchange?index=0'],
     ['tarnel://pages/mine/my-exchange?index=2', '/pages/mine/my-exchange?index=2'],
+    // the fourth tab, "交换失败"
+    ['tarnel://pages/mine/my-exchange?index=3', '/pages/mine/my-exchange?index=3'],
+    ['tarnel://pages/mine/my-exchange?index=%33', '/pages/mine/my-exchange?index=3'],
+    ['tarnel://pages/mine/my-exchange?index=4', null],
     ['tarnel://pages/mine/my-exchange?index=7', null],
+    ['tarnel://pages/mine/my-exchange?index=-1', null],
+    ['tarnel://pages/mine/my-exchange?index=03', null],
+    ['tarnel://pages/mine/my-exchange?index=3.0', null],
+    ['tarnel://pages/mine/my-exchange?index=%203', null],
+    ['tarnel://pages/mine/my-exchange?index=3%0A', null],
+    ['tarnel://pages/mine/my-exchange?index=3%00', null],
+    ['tarnel://pages/mine/my-exchange?index=%EF%BC%93', null],
+    ['tarnel://pages/mine/my-exchange?index=3&index=9', null],
+    ['tarnel://pages/mine/my-exchange?index=', null],
     ['tarnel://pages/mine/my-exchange?index=1&x=1', null],
     ['tarnel://pages/product-detail/index?pid=P000123', '/pages/product-detail/index?pid=P000123'],
     ['tarnel://pages/product-detail/index', null],
@@ -199,6 +213,14 @@ describe('launch links', () => {
     ['tarnel://pages/nowhere/index', null],
     ['tarnel://constructor', null],
     ['https://pages/mine/my-want', null],
+    ['TARNEL://pages/mine/my-want', null],
+    ['https://evil.example.com/tarnel://pages/mine/my-want', null],
+    ['javascript:alert(1)//tarnel://pages/mine/my-want', null],
+    ['tarnel://pages/mine/../h5/index?url=https%3A%2F%2Fevil.example.com', null],
+    ['tarnel://pages/mine/my-want/../../h5/index', null],
+    ['tarnel://pages/mine/my-want?__proto__=x', '/pages/mine/my-want'],
+    ['tarnel://pages/mine/my-want?constructor=x', null],
+    ['tarnel://hasOwnProperty', null],
     ['', null],
   ])('%s opens %s', (link, target) => {
     expect(launchTarget(link)).toBe(target)

@@ -56,7 +56,7 @@ describe('Advertising closes once', () => {
 
 describe('the ad asked for at start', () => {
   it('is the answer the ad shows, taken once', async () => {
-    const { askOpenScreenAd, takeOpenScreenAd } = await import('@/pages/home/open-screen-ad')
+    const { askOpenScreenAd, takeOpenScreenAd } = await import('@/pages/home/comps/open-screen-ad')
     api.fetchHomeAdv.mockResolvedValue({ errorCode: 0, errorMsg: '', screenAd: AD })
     askOpenScreenAd()
     const w = mount(Advertising)

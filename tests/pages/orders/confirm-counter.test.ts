@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { local } from '@/src/share/api'
 import { clearProviders, registerProvider } from '@/src/platform/providers'
-import { orderBody, readConfirmQuery } from '@/pages/confirm-order/order-body'
+import { orderBody, readConfirmQuery } from '@/pages/confirm-order/comps/order-body'
 import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
@@ -30,6 +30,7 @@ const real = { [CONFIRM]: () => Promise.resolve(confirmPage), [COUNTER]: () => P
 const home = { addressID: 1, recipient: '林小满', phone: '13800000001', province: '上海市', city: '上海市', regions: '静安区', detailAddress: '南京西路', isDefault: true }
 const office = { ...home, addressID: 2, detailAddress: '文三路90号', isDefault: false }
 const quote = (payAmount: number) => ({ errorCode: 0, errorMsg: '', payAmount, transferFee: 100, expressFee: 2000, productItem: { mainPic: '', newsName: '9新', productName: '托特包', price: 10000, buyNum: 0 } })
+const WX = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'T1', timestamp: '1', sign: 'S' }
 const text = (selector: string) => inTop(selector)?.textContent?.trim() ?? null
 
 /** A promise with its resolve at hand. */
@@ -145,7 +146,7 @@ describe('the cashier', () => {
   it('a swap waits for the match detail, pays on its own child order and goes back two pages 1000 ms after', async () => {
     const detail = later<unknown>()
     m.matchOrderDetail.mockReturnValue(detail.promise)
-    m.payMatchOrder.mockResolvedValue({ errorCode: 0, aliOrderInfo: 'ali', weChatInfo: { prepayid: 'T1' } })
+    m.payMatchOrder.mockResolvedValue({ errorCode: 0, aliOrderInfo: 'ali', weChatInfo: WX })
     const wallet = { requestPayment: vi.fn(() => Promise.reject(new Error('requestPayment:fail cancel'))) }
     registerProvider('payment', 'wxpay', wallet)
     await openApp(real, ['pages/mine/index', 'pages/pay-match-order/index', `${COUNTER}?orderNo=PM1&biz=exchange&exchangeAddressId=2`])
@@ -159,7 +160,7 @@ describe('the cashier', () => {
     button().click()
     await settle()
     expect(m.payMatchOrder).toHaveBeenCalledWith({ orderNo: 'MC7', payType: 2, address: '2' })
-    expect(wallet.requestPayment).toHaveBeenCalledWith({ prepayid: 'T1' })
+    expect(wallet.requestPayment).toHaveBeenCalledWith(WX)
     await advance(999)
     expect(top()).toBe(COUNTER)
     await advance(1)

@@ -22,7 +22,7 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/src/api/http/mallOrder', () => ({ mallOrderApi: m.api }))
 vi.mock('@/src/platform/feedback', () => ({ showModal: m.showModal, showToast: m.showToast, showLoading: m.showLoading, hideLoading: m.hideLoading }))
-vi.mock('@/src/platform/router', () => ({ navigateTo: m.navigateTo }))
+vi.mock('@/src/platform/router', () => ({ navigateTo: m.navigateTo, topPage: () => undefined }))
 
 const { orderOperByButton, productOperByButton, payTyper, deepBtnEnumsDetailPage } = await import('@/pages/mine/js/order')
 const { startPay, payEnvCheck } = await import('@/src/share/payment')
@@ -173,6 +173,7 @@ describe('the product buttons and payment labels', () => {
 })
 
 describe('the payment helper', () => {
+  const WX = { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'T1', timestamp: '1', sign: 'S' }
   const wallet = (outcome: 'ok' | 'fail') => ({
     requestPayment: vi.fn((info: unknown) => (outcome === 'ok' ? Promise.resolve(info) : Promise.reject(new Error('requestPayment:fail cancel')))),
   })
@@ -193,7 +194,7 @@ describe('the payment helper', () => {
     arrange()
     const successCallback = vi.fn()
     const failCallback = vi.fn()
-    expect(await startPay(provider, 'order-string', { successCallback, failCallback })).toBe(outcome)
+    expect(await startPay(provider, provider === 'wxpay' ? WX : 'order-string', { successCallback, failCallback })).toBe(outcome)
     expect(m.showLoading).toHaveBeenCalledWith({ title: '' })
     expect(m.hideLoading).toHaveBeenCalled()
     expect(successCallback).toHaveBeenCalledTimes(outcome === 'success' ? 1 : 0)
@@ -204,9 +205,44 @@ describe('the payment helper', () => {
   it('hands the payment data on unchanged, and works without callbacks', async () => {
     const w = wallet('ok')
     registerProvider('payment', 'wxpay', w)
-    const data = { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'T1', timestamp: '1', sign: 'S' }
-    expect(await startPay('wxpay', data)).toBe('success')
-    expect(w.requestPayment).toHaveBeenCalledWith(data)
+    expect(await startPay('wxpay', WX)).toBe('success')
+    expect(w.requestPayment).toHaveBeenCalledWith(WX)
     expect(await payEnvCheck('alipay')).toBe(false)
+  })
+
+  it.each<[string, string, unknown]>([
+    ['an empty Alipay order string', 'alipay', ''],
+    ['a blank Alipay order string', 'alipay', '  '],
+    ['no Alipay data at all', 'alipay', undefined],
+    ['an Alipay record instead of a string', 'alipay', { orderInfo: 'x' }],
+    ['an empty WeChat record (an empty answer decoded)', 'wxpay', { appid: '', noncestr: '', package: '', partnerid: '', prepayid: '', timestamp: '', sign: '' }],
+    ['a WeChat record without its signature', 'wxpay', { ...WX, sign: '' }],
+    ['a WeChat record with a number for a field', 'wxpay', { ...WX, timestamp: 1 }],
+    ['no WeChat record', 'wxpay', null],
+    ['a WeChat order string', 'wxpay', 'order-string'],
+  ])('%s: the wallet is never called, no callback runs and the user is told the payment could not start', async (_n, provider, data) => {
+    const w = wallet('ok')
+    registerProvider('payment', provider, w)
+    const successCallback = vi.fn()
+    const failCallback = vi.fn()
+    expect(await startPay(provider, data, { successCallback, failCallback })).toBe('nodata')
+    expect(w.requestPayment).not.toHaveBeenCalled()
+    expect(successCallback).not.toHaveBeenCalled()
+    expect(failCallback).not.toHaveBeenCalled()
+    expect(m.showLoading).not.toHaveBeenCalled()
+    expect(m.showToast.mock.calls).toEqual([[{ title: '支付未能发起，请稍后重试', icon: 'none' }]])
+  })
+
+  it('opens no wallet once the page that asked has left, before or during the provider check', async () => {
+    const w = wallet('ok')
+    registerProvider('payment', 'alipay', w)
+    const successCallback = vi.fn()
+    expect(await startPay('alipay', 'order-string', { successCallback, stillWanted: () => false })).toBe('left')
+    let wanted = true
+    registerProvider('payment-list', 'native', { list: () => Promise.resolve(['alipay']).finally(() => (wanted = false)) })
+    expect(await startPay('alipay', 'order-string', { successCallback, stillWanted: () => wanted })).toBe('left')
+    expect(m.hideLoading).toHaveBeenCalledTimes(1)
+    expect(w.requestPayment).not.toHaveBeenCalled()
+    expect(successCallback).not.toHaveBeenCalled()
   })
 })

@@ -1,8 +1,8 @@
 // The logistics page's reading of a trace, the ship page's checks and the sample page's dates.
 import { describe, expect, it } from 'vitest'
-import { courierOf, legFlags, recordTime, splitRecord } from '@/pages/express-logistics/express'
-import { centreLine, shipCheck } from '@/pages/mine/subset/ship'
-import { formatDateTime, orderFlowSample } from '@/pages/mine/subset/order-flow-sample'
+import { courierOf, legFlags, recordTime, splitRecord } from '@/pages/express-logistics/comps/express'
+import { centreLine, shipCheck } from '@/pages/mine/subset/comps/ship'
+import { formatDateTime, orderFlowSample } from '@/pages/mine/subset/comps/order-flow-sample'
 import type { VbExpressItem } from '@/src/api/http/logistics'
 
 const leg = (over: Partial<VbExpressItem> = {}): VbExpressItem => ({ itemTitle: '', itemState: true, hasDetail: false, expressCompany: '', expressNumber: '', records: [], isTitleHide: false, ...over })

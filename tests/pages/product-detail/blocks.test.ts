@@ -3,12 +3,12 @@
 // long press) and the floating buttons of a life-share post.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { editUrl, footerRight, moreRows } from '@/pages/product-detail/detail-page'
-import { commentHeading, maskName } from '@/pages/product-detail/comps/comments'
+import { editUrl, footerRight, moreRows } from '@/pages/product-detail/comps/detail-page'
+import { commentHeading, maskName } from '@/components/product/comments'
 import Comments from '@/pages/product-detail/comps/Comments.vue'
 import ShareBtnBox from '@/pages/product-detail/comps/ShareBtnBox.vue'
 import ShareFeedBox from '@/pages/product-detail/comps/ShareFeedBox.vue'
-import { resetLoginGate } from '@/src/composables/use-login-gate'
+import { resetLoginGate } from '@/src/share/login-gate'
 import { advance, fakeTimers, settle } from '../../support/app-host'
 
 const ui = vi.hoisted(() => ({

@@ -3,7 +3,7 @@
 // comment page that posts once and goes back to it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, topPage } from '@/src/platform/router'
-import { resetLoginGate } from '@/src/composables/use-login-gate'
+import { resetLoginGate } from '@/src/share/login-gate'
 import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, tapOn, top, topQuery } from '../../support/app-host'
 import { deferred } from '../../support/deferred'
 import defaultAvatar from '@/static/images/mine/default-avatar.svg'

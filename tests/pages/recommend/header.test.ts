@@ -8,7 +8,13 @@ const nav = vi.hoisted(() => ({
   getNetworkType: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/src/platform/router', () => ({ navigateTo: nav.navigateTo, switchTab: nav.switchTab, getLaunchUrl: () => '' }))
+vi.mock('@/src/platform/router', () => ({
+  navigateTo: nav.navigateTo,
+  switchTab: nav.switchTab,
+  getLaunchUrl: () => '',
+  topPage: () => undefined,
+  getRoute: (path: string) => (path === 'pages/exchange/index' ? { path, tab: true } : { path }),
+}))
 vi.mock('@/src/share/mini-app-page', () => ({ openMiniAppPage: nav.openMiniAppPage }))
 vi.mock('@/src/platform/system', async (orig) => ({ ...(await orig<object>()), getNetworkType: nav.getNetworkType }))
 vi.mock('@/src/platform/feedback', async (orig) => ({ ...(await orig<object>()), showToast: nav.showToast }))
@@ -80,10 +86,10 @@ describe('link routing by type code', () => {
   })
 
   it('an app link that is a tab page is switched to', async () => {
-    nav.navigateTo.mockRejectedValueOnce(new Error('can not navigateTo a tabbar page'))
     await followLink(CARD_LINK, { jumpLink: '/pages/exchange/index', jumpType: 0 })
     await flushPromises()
     expect(nav.switchTab).toHaveBeenCalledWith({ url: '/pages/exchange/index' })
+    expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastState } from '@/src/platform/feedback'
 import { local } from '@/src/share/api'
-import { brandSelection, indexListOf, sameKind } from '@/pages/common/brand-index'
+import { brandSelection, indexListOf, sameKind } from '@/pages/common/comps/brand-index'
 import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, tapOn, top } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({

@@ -8,6 +8,8 @@ import TagsCheck from '@/pages/release/comps/TagsCheck.vue'
 import LabelValueLine from '@/pages/release/comps/LabelValueLine.vue'
 import ImageUpload from '@/components/ImageUpload/ImageUpload.vue'
 import { closeApp, openApp, stackRoutes, topQuery } from '../../support/app-host'
+import { pageNav } from '@/src/composables/use-nav'
+import { navigateBack, topPage } from '@/src/platform/router'
 
 const m = vi.hoisted(() => ({
   chooseImage: vi.fn(),
@@ -61,9 +63,17 @@ describe('publish helpers', () => {
     ['4 opens nothing', 4, undefined, ['pages/mine/index', 'pages/release/index'], {}],
   ])('toResult: %s', async (_n, type, pid, stack, query) => {
     await openApp({}, ['pages/mine/index', 'pages/release/index'])
-    await toResult(type, pid)
+    await toResult(pageNav('publish', topPage()!), type, pid)
     expect(stackRoutes()).toEqual(stack)
     expect(topQuery()).toEqual(query)
+  })
+
+  it('toResult opens nothing once the user has left the publish page', async () => {
+    await openApp({}, ['pages/mine/index', 'pages/release/index'])
+    const nav = pageNav('publish', topPage()!)
+    await navigateBack()
+    for (const type of [0, 1, 2, 3]) expect(await toResult(nav, type, 'P9')).toBe(false)
+    expect(stackRoutes()).toEqual(['pages/mine/index'])
   })
 })
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fenToYuan, yuanToFen } from '@/src/share/utils/utils'
-import { cleanPriceText, priceTooHigh, publishBody, publishOutcome, screeningOutcome, stepOneError, stepTwoError, type StepTwoState } from '@/pages/release/comps/standard-form'
+import { priceFieldText, priceTooHigh, publishBody, publishOutcome, screeningOutcome, stepOneError, stepTwoError, type StepTwoState } from '@/pages/release/comps/standard-form'
 import { addPhoto, maxPick, removePhoto, shareBody, shareError, slotsFor, emptySlots } from '@/pages/release/comps/share-form'
 import { resultView } from '@/pages/release/comps/publish-helpers'
-import { readBrandChoice, readPublishQuery, readSkuChoice } from '@/pages/release/publish-page'
+import { readBrandChoice, readPublishQuery, readSkuChoice } from '@/pages/release/comps/publish-page'
 
 const ready: StepTwoState = {
   checkedExchange: true,
@@ -68,15 +68,31 @@ describe('typed yuan to fen', () => {
 
   it.each(['1e21', '1.2.', '1.234', '21474836.48', '-1', '1,000', 'NaN', ''])('refuses %j', (text) => expect(yuanToFen(text)).toBeNull())
 
-  it.each([
-    ['1e21', '121'],
-    ['1.2.', '1.2'],
-    ['12.345', '12.34'],
-    ['１２3', '3'],
+  it.each<[string, string | null]>([
+    ['', ''],
+    ['12', '12'],
+    ['12.', '12.'],
+    ['.5', '.5'],
+    ['1234567', '1234567'],
+    ['12.34', '12.34'],
+    // the same price in full-width digits, or with spaces around it
+    ['１２', '12'],
+    ['１２．５', '12.5'],
     ['12。5', '12.5'],
-    ['123456789', '1234567'],
-    ['-8', '8'],
-  ])('the price field keeps %j as %j', (typed, kept) => expect(cleanPriceText(typed)).toBe(kept))
+    [' 88 ', '88'],
+    // not a price: refused whole, never cut down to another amount
+    ['-1', null],
+    ['+1', null],
+    ['1e21', null],
+    ['1.2.', null],
+    ['12.345', null],
+    ['12345678', null],
+    ['1,000', null],
+    ['1 000', null],
+    ['¥12', null],
+    ['0x10', null],
+    ['12元', null],
+  ])('the price field keeps %j as %j', (text, kept) => expect(priceFieldText(text)).toBe(kept))
 })
 
 describe('the pre-screening and publish outcomes', () => {

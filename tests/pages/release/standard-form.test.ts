@@ -56,7 +56,7 @@ beforeEach(() => {
   m.fetchNewsList.mockImplementation(() => ok({ news: [{ newsID: 3, name: '95新' }, { newsID: 4, name: '9新' }] }))
   m.aiRecognize.mockImplementation(() => ok({ hasMatch: false, productInfoList: [] }))
   m.productAddPreScreening.mockImplementation(() => ok(SCREENED))
-  m.toResult.mockResolvedValue(undefined)
+  m.toResult.mockResolvedValue(true)
   toastState.title = ''
 })
 afterEach(() => vi.useRealTimers())
@@ -190,7 +190,7 @@ describe('the standardized form', () => {
       expect(m.toResult).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
     }
-    expect(m.toResult).toHaveBeenCalledWith(type)
+    expect(m.toResult).toHaveBeenCalledWith(expect.anything(), type)
   })
 
   it('a transport failure on publish closes the loading and opens nothing; a second tap while one runs sends nothing', async () => {
@@ -244,11 +244,11 @@ describe('the life-share form', () => {
     await button(w, '发布').trigger('click')
     await flushPromises()
     expect(m.productShAdd).toHaveBeenCalledWith({ sendWord: '看展', imgList: [{ imageUrl: 'a', index: 0 }, { imageUrl: 'b', index: 1 }], tagIds: [], price: 0, title: '周末' })
-    expect(m.toResult).toHaveBeenLastCalledWith(3, 'P9')
+    expect(m.toResult).toHaveBeenLastCalledWith(expect.anything(), 3, 'P9')
     m.productShAdd.mockImplementationOnce(() => Promise.resolve({ errorCode: 500, errorMsg: 'x' }))
     await button(w, '发布').trigger('click')
     await flushPromises()
-    expect(m.toResult).toHaveBeenLastCalledWith(2)
+    expect(m.toResult).toHaveBeenLastCalledWith(expect.anything(), 2)
     expect(m.hideLoading).toHaveBeenCalledTimes(2)
   })
 
@@ -265,6 +265,6 @@ describe('the life-share form', () => {
     await flushPromises()
     expect(m.productSHEdit).toHaveBeenCalledWith(expect.objectContaining({ pid: 'P3', price: 150 }))
     expect((m.productSHEdit.mock.calls[0][0] as { imgList: unknown[] }).imgList).toHaveLength(11)
-    expect(m.toResult).toHaveBeenCalledWith(3, 'P3')
+    expect(m.toResult).toHaveBeenCalledWith(expect.anything(), 3, 'P3')
   })
 })

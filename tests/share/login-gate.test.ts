@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { configureRouter, navigateTo, reLaunch, state } from '@/src/platform/router'
 import { toastState } from '@/src/platform/feedback'
 import { routes } from '@/src/app/routes'
-import { GATE_TEXT, openLogin, requireLogin, resetLoginGate, type GateOptions } from '@/src/composables/use-login-gate'
+import { GATE_TEXT, openLogin, requireLogin, resetLoginGate, type GateOptions } from '@/src/share/login-gate'
 import { gateToLogin, local, toLoginPage } from '@/src/share/api'
 
 const stub = () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) })

@@ -1,6 +1,6 @@
-// The quote and order bodies of the confirm-order page, and how it reads its query and the
-// address that the address book hands back.
+// The quote and order bodies of the confirm-order page, and how it reads its query.
 import type { UserAddress } from '@/src/api/http/records'
+import type { OrderQuote } from '@/src/api/http/recommend'
 
 export interface ConfirmQuery {
   multi: boolean
@@ -15,14 +15,7 @@ export function readConfirmQuery(query: Record<string, string | undefined>): Con
 }
 
 /** {pid, addrId} for a user's product, {sku, addrId, buyNum} for a stock product. */
-export function orderBody(q: ConfirmQuery, address: Pick<UserAddress, 'addressID'> | null): Record<string, string | number> {
+export function orderBody(q: ConfirmQuery, address: Pick<UserAddress, 'addressID'> | null): OrderQuote {
   const addrId = address ? String(address.addressID) : ''
   return q.multi ? { sku: q.pid, addrId, buyNum: q.buyNum } : { pid: q.pid, addrId }
-}
-
-/** The address book's hand-back, when it holds an entry with a non-zero id. */
-export function pickedAddress(value: unknown): UserAddress | null {
-  if (typeof value !== 'object' || value === null) return null
-  const id = (value as { addressID?: unknown }).addressID
-  return typeof id === 'number' && Number.isFinite(id) && id !== 0 ? (value as UserAddress) : null
 }

@@ -6,7 +6,7 @@ import { useTimers } from '@/src/composables/use-timers'
 import { setClipboardData } from '@/src/platform/clipboard'
 import { showActionSheet, showToast } from '@/src/platform/feedback'
 import type { User } from '@/src/api/http/account'
-import { STORAGE_KEYS, isLogin, local } from '@/src/share/api'
+import { isLogin, storedUser } from '@/src/share/session'
 import defaultAvatar from '@/static/images/mine/default-avatar.svg'
 
 export const PREVIEW_COUNT = 2
@@ -56,8 +56,7 @@ export async function commentActions(comment: CommentItem): Promise<'report' | n
 
 /** The viewer's avatar from the stored account record; the default one when logged out or absent. */
 export function ownAvatar(): string {
-  const user = local.get(STORAGE_KEYS.userInfo) as Partial<User> | '' | null
-  const image = isLogin() && user && typeof user === 'object' ? user.imageInfo?.HDImage : ''
+  const image = isLogin() ? storedUser<User>()?.imageInfo?.HDImage : ''
   return image || defaultAvatar
 }
 

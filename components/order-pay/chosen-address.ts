@@ -3,9 +3,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { getDefaultAddress } from '@/src/api/http/account'
 import type { UserAddress } from '@/src/api/http/records'
-import { local } from '@/src/share/api'
-import { ADDRESS_SELLECT } from '@/src/share/constants'
-import { pickedAddress } from './order-body'
+import { pickedAddress } from '@/src/share/api'
 
 export interface ChosenAddress {
   readonly address: ShallowRef<UserAddress | null>
@@ -31,7 +29,7 @@ export function useChosenAddress(): ChosenAddress {
       )
     },
     readPick() {
-      const back = pickedAddress(local.get(ADDRESS_SELLECT))
+      const back = pickedAddress()
       if (!back) return
       address.value = back
       picked = true

@@ -3,7 +3,7 @@
 // delayed opening outlives the page that asked for it.
 import { showToast } from '@/src/platform/feedback'
 import { navigateTo, topPage } from '@/src/platform/router'
-import { isLogin } from '@/src/share/api'
+import { isLogin } from './session'
 
 export const LOGIN_PAGE = 'pages/login/index'
 export const GATE_TEXT = '未登录, 请先授权登录'

@@ -1,11 +1,13 @@
-// What the login pages share: the outside login providers, the login kind sent for each, the
-// stored token of a successful login and the hidden four-tap gesture.
+// What the login pages and the login modal share: the outside login providers, the login kind
+// sent for each, the stored token of a successful login and the hidden four-tap gesture.
 import { getProvider } from '@/src/platform/providers'
 import { showToast } from '@/src/platform/feedback'
 import { LOGIN_TYPE } from '@/src/share/constants'
-import { navigateBack } from '@/src/platform/router'
-import { STORAGE_KEYS, local } from '@/src/share/api'
+import type { Nav } from '@/src/composables/use-nav'
+import { useTimers } from '@/src/composables/use-timers'
+import { setToken } from '@/src/share/session'
 import { updateUserInfo } from '@/src/share/utils/utils'
+import { warn } from '@/src/platform/log'
 
 /** Provider key of the carrier's one-click login. */
 export const ONE_CLICK = 'univerify'
@@ -57,7 +59,7 @@ export function closeAuthView(id: string): void {
   try {
     provider(id)?.closeAuthView?.()
   } catch (err) {
-    console.warn('[login] closing the authorization page failed', err instanceof Error ? err.message : err)
+    warn('login authorization page', err)
   }
 }
 
@@ -86,19 +88,19 @@ export function acceptLogin(res: { errorCode?: number; token?: unknown } | null 
     return false
   }
   if (opts.success) toast(opts.success)
-  local.set(STORAGE_KEYS.token, token)
+  setToken(token)
   if (opts.refresh) void updateUserInfo()
   return true
 }
 
 /**
  * The end of a login on the phone-code and binding pages, which lie on the login page: store the
- * token, refresh the account and go back past the login page. True when the page is leaving.
+ * token, refresh the account and go back past the login page through the page's own `nav` (a
+ * login that answers after the user left keeps its token and moves no one). True when it left.
  */
-export async function finishCodeLogin(res: { errorCode?: number; token?: unknown } | null | undefined, success?: string): Promise<boolean> {
+export async function finishCodeLogin(nav: Nav, res: { errorCode?: number; token?: unknown } | null | undefined, success?: string): Promise<boolean> {
   if (res?.errorCode !== 0 || !acceptLogin(res, { success, refresh: true })) return false
-  await navigateBack({ delta: 2 })
-  return true
+  return nav.back(2)
 }
 
 export const GESTURE_RESET = 2000
@@ -106,15 +108,16 @@ export const GESTURE_RESET = 2000
 /**
  * The hidden gesture: the counter starts at 1 and every tap adds 1; reaching 5 (the fourth tap)
  * runs `action`. Every tap arms its own reset to 1, never cancelled, so the four taps must fall
- * within 2 s of the first.
+ * within 2 s of the first. Made in a component's setup, the resets go with the component.
  */
 export function tapGesture(action: () => void): () => void {
+  const timers = useTimers()
   let count = 1
   return () => {
     if (!count) count = 1
     count += 1
     if (count === 5) action()
-    setTimeout(() => {
+    timers.later(() => {
       count = 1
     }, GESTURE_RESET)
   }

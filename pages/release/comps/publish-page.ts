@@ -1,5 +1,5 @@
 // The publish page's reading of its query and of the pickers' hand-back records.
-import { getSkuStruct, type SkuStruct } from './comps/publish-helpers'
+import { getSkuStruct, type SkuStruct } from './publish-helpers'
 
 export interface PublishQuery {
   productType: number
