@@ -1,7 +1,9 @@
 // A paged list: page number, size, end flag, loading, pull-down refresh that waits for a load under
 // way, reset on account change, the error state and its retry. Pages ask with `loadMore()` (first
 // load and each bottom reach) and `refresh()` (pull-down); answers of a list that was reset since
-// are dropped. Lists that share a gate load one at a time (two tabs of one page behind one flag).
+// are dropped. After a failed page the next bottom reach asks for it again, unless the list holds
+// its error until a retry (`onError: 'hold'`). Lists that share a gate load one at a time (two
+// tabs of one page behind one flag).
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getToken } from '@/src/share/api'
 
@@ -50,6 +52,13 @@ export interface PagedListOptions<T> {
   onPage?: (items: readonly T[], info: { fromStart: boolean; pageNum: number }) => void
   /** The last page leads back to the first, whose items are appended again: the list never ends. */
   endless?: boolean
+  /**
+   * After a failed page: 'reach' (default) asks for it again at the next `loadMore()`, and the error
+   * shows until a later request resolves; 'hold' asks nothing after a request that got no answer
+   * until `retry()` (a refused page is still asked again), and any new request clears the error as
+   * it starts.
+   */
+  onError?: 'reach' | 'hold'
   /** Shared with the other lists that must not load at the same time; a list alone has its own. */
   gate?: ListGate
 }
@@ -64,13 +73,13 @@ export interface PagedList<T> {
   readonly refused: Ref<boolean>
   /** True once a page has been applied since the last reset. */
   readonly loaded: Ref<boolean>
-  /** Next page, unless loading, at the end, or showing an error. */
+  /** Next page (the failed one again after an error), unless loading, at the end, or holding an error. */
   loadMore(): Promise<void>
   /** Starts over from the first page; during a load it waits for that load to settle. */
   refresh(): Promise<void>
   /** Repeats what failed. */
   retry(): Promise<void>
-  /** The next page, or the failed one again (lists that retry on the next trigger, not a button). */
+  /** The next page, or the failed one again, whatever `onError` says (a trigger that is a retry). */
   resume(): Promise<void>
   /**
    * Drops every answer in flight and starts over from the first page. With `keepList` the held
@@ -98,6 +107,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const refused = ref(false)
   const loaded = ref(false)
   const gate = opts.gate ?? createListGate()
+  const hold = opts.onError === 'hold'
   let epoch = 0
   let owner: unknown = ownerOf()
   let pendingRefresh: Promise<void> | null = null
@@ -153,17 +163,27 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  function clearError() {
+    error.value = null
+    refused.value = false
+  }
+
+  /** The failed request again: page 1 after a failed first page or pull-down, else the same page. */
+  function again(): Promise<void> {
+    return load(lastWasRefresh || !loaded.value)
+  }
+
   async function load(fromStart: boolean): Promise<void> {
     const mine = epoch
     const num = fromStart ? first : pageNum.value
     lastWasRefresh = fromStart
     loading.value = true
     gate.busy.value = true
-    error.value = null
-    refused.value = false
+    if (hold) clearError()
     try {
       const answer = await opts.fetch({ pageNum: num, pageSize: size() })
       if (mine !== epoch) return
+      clearError()
       if (!answer) {
         error.value = 'failed'
         refused.value = true
@@ -199,8 +219,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     reset,
     async loadMore() {
       checkOwner()
-      if (gate.busy.value || isEnd.value || error.value) return
-      await load(false)
+      if (gate.busy.value || isEnd.value) return
+      if (!error.value) await load(false)
+      else if (!hold || refused.value) await again()
     },
     refresh() {
       checkOwner()
@@ -216,8 +237,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     async retry() {
       checkOwner()
       if (gate.busy.value) return
-      error.value = null
-      await load(lastWasRefresh || !loaded.value)
+      await again()
     },
     resume() {
       return error.value ? api.retry() : api.loadMore()

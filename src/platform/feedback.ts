@@ -50,6 +50,10 @@ export interface ToastOptions {
   duration?: number
 }
 
+// Above every overlay of the app: Vant counts its popups' layers up from 2000, and some sheets set
+// their own (2400, 3000); a toast shown over an open sheet must not sit dimmed under its mask.
+const TOAST_Z = 100000
+
 let toastHandle: Layer | null = null
 let loadingHandle: Layer | null = null
 
@@ -73,6 +77,7 @@ export function showToast(opts: ToastOptions = {}): void {
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
     forbidClick: !!opts.mask,
     overlay: false,
+    zIndex: TOAST_Z,
     duration: opts.duration ?? 1500,
     className: 'tarnel-toast',
     onClose: () => {
@@ -93,7 +98,7 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingHandle?.close()
-  loadingHandle = openLayer((k) => k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'tarnel-loading' }))
+  loadingHandle = openLayer((k) => k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, zIndex: TOAST_Z - 1, className: 'tarnel-loading' }))
 }
 
 export function hideLoading(): void {

@@ -2,7 +2,8 @@
 // does nothing, and several gates in a row open one page. Timers live here, not in the page, so a
 // delayed opening outlives the page that asked for it.
 import { showToast } from '@/src/platform/feedback'
-import { navigateTo, topPage } from '@/src/platform/router'
+import { topPage } from '@/src/platform/router'
+import { pageNav } from '@/src/composables/use-nav'
 import { isLogin } from './session'
 
 export const LOGIN_PAGE = 'pages/login/index'
@@ -29,8 +30,9 @@ export function loginPageOnTop(): boolean {
 function open(): void {
   if (loginPageOnTop() || opening) return
   opening = true
-  navigateTo({ url: `/${LOGIN_PAGE}` })
-    .catch((err) => console.warn('[login] open failed', err?.message))
+  // Not tied to the page that asked: a 401 or a gate's timer opens the login page over whatever is on top.
+  void pageNav('login', null)
+    .to(`/${LOGIN_PAGE}`)
     .finally(() => {
       opening = false
     })
@@ -41,11 +43,14 @@ export function openLogin(opts: GateOptions = {}): void {
   if (loginPageOnTop() || opening) return
   const { toast = false, delay = 0, mask = true } = opts
   if (toast) showToast({ title: toast, icon: 'none', mask })
-  if (pending) return
   if (delay <= 0) {
+    // A 401 while a gate waits out its toast opens the page now; the waiting gate then finds it.
+    if (pending) clearTimeout(pending)
+    pending = null
     open()
     return
   }
+  if (pending) return
   pending = setTimeout(() => {
     pending = null
     open()

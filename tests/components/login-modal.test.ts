@@ -66,7 +66,7 @@ describe('LoginModal', () => {
     expect(m.fetchVBCode).toHaveBeenCalledWith({ phone: kept })
   })
 
-  it('a double tap on 登录 sends one login, and the button is busy meanwhile', async () => {
+  it('a double tap on 登录 sends one login, and the button keeps its text meanwhile', async () => {
     let answer!: (v: unknown) => void
     m.phoneLogin.mockImplementation(() => new Promise((r) => (answer = r)))
     await open()
@@ -75,7 +75,8 @@ describe('LoginModal', () => {
     await tap('.login-modal__submit')
     await tap('.login-modal__submit')
     expect(m.phoneLogin).toHaveBeenCalledTimes(1)
-    expect(q('.login-modal__submit').classList.contains('van-button--loading')).toBe(true)
+    expect(q('.login-modal__submit').classList.contains('van-button--loading')).toBe(false)
+    expect(q('.login-modal__submit').textContent?.trim()).toBe('登录')
     expect(document.querySelector('.van-toast--loading')).toBeNull()
     answer({ errorCode: 0, token: 'tok-m' })
     await settle()

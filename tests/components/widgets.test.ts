@@ -31,7 +31,7 @@ describe('uImager', () => {
     ['when loading fails: "加载失败" alone', photo, 'error', { loading: false, failed: true, photo: false }],
     ['with no address: "加载失败" and no loading picture', '', null, { loading: false, failed: true, photo: false }],
   ] as const)('%s', async (_name, src, event, expected) => {
-    const w = mount(UImager, { props: { src, mode: 'aspectFill' } })
+    const w = mount(UImager, { props: { alt: '', src, mode: 'aspectFill' } })
     if (event) {
       await w.find('img.van-image__img').trigger(event)
       await nextTick()
@@ -39,15 +39,23 @@ describe('uImager', () => {
     expect(state(w)).toEqual(expected)
   })
 
+  it.each([
+    ['names the photo with what it shows', '香奈儿菱格链条包'],
+    ['marks a decorative photo with an empty name', ''],
+  ])('%s', (_name, alt) => {
+    const w = mount(UImager, { props: { alt, src: photo } })
+    expect(w.find('img.van-image__img').attributes('alt')).toBe(alt)
+  })
+
   it('starts loading again when the address changes after a failure', async () => {
-    const w = mount(UImager, { props: { src: photo, mode: 'aspectFill' } })
+    const w = mount(UImager, { props: { alt: '', src: photo, mode: 'aspectFill' } })
     await w.find('img.van-image__img').trigger('error')
     await w.setProps({ src: 'https://img.example/b.jpg' })
     expect(state(w)).toEqual({ loading: true, failed: false, photo: true })
   })
 
   it('draws the failure on the background colour, sized in rpx, fitted by mode', async () => {
-    const w = mount(UImager, { props: { src: photo, mode: 'aspectFill', width: 200, height: '120rpx', borderRadius: 8, bgColor: '#123456' } })
+    const w = mount(UImager, { props: { alt: '', src: photo, mode: 'aspectFill', width: 200, height: '120rpx', borderRadius: 8, bgColor: '#123456' } })
     const root = w.find('.u-imager').element as HTMLElement
     expect(root.style.width).toBe('calc(200 * var(--rpx))')
     expect(root.style.height).toBe('calc(120 * var(--rpx))')
@@ -87,6 +95,19 @@ describe('CTabs', () => {
     await nextTick()
     expect(active(w)).toBe(2)
     expect(titles(w).map((t) => t.text())).toEqual(['全部', '待付款', '待发货'])
+  })
+
+  it('points no tab at a panel that is not there, before and after the list grows', async () => {
+    const w = mount(CTabs, { props: { tabList, currentTabIndex: 0 }, attachTo: document.body })
+    await nextTick()
+    await w.setProps({ tabList: [...tabList, { key: 'done', name: '已完成' }], currentTabIndex: 3 })
+    await nextTick()
+    const dangling = titles(w)
+      .map((t) => t.attributes('aria-controls'))
+      .filter((id) => id !== undefined && !document.getElementById(id))
+    expect(titles(w)).toHaveLength(4)
+    expect(dangling).toEqual([])
+    w.unmount()
   })
 
   it('shows an empty row without tabs', () => {

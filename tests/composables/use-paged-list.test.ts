@@ -95,12 +95,12 @@ describe('usePagedList', () => {
     expect(t.list.isEnd.value).toBe(false)
   })
 
-  // What failed, the error shown, and what retry() asks for.
-  it.each<[string, PageAnswer<string> | null | Error, 'network' | 'failed', number]>([
-    ['no status at all is a network error', new RequestFailure('网络异常', '0'), 'network', 2],
-    ['a transport error with no code is a failure', new Error('boom'), 'failed', 2],
-    ['a refused answer (errorCode) is a failure', null, 'failed', 2],
-  ])('%s; the list keeps its items, waits for retry(), which asks the same page', async (_name, failure, error, retried) => {
+  // What failed, the error shown, and what the next bottom reach asks for.
+  it.each<[string, PageAnswer<string> | null | Error, 'network' | 'failed']>([
+    ['no status at all is a network error', new RequestFailure('网络异常', '0'), 'network'],
+    ['a transport error with no code is a failure', new Error('boom'), 'failed'],
+    ['a refused answer (errorCode) is a failure', null, 'failed'],
+  ])('%s; the list keeps its items, and the next bottom reach asks the same page; the error shows until it resolves', async (_name, failure, error) => {
     const t = pending()
     void t.list.loadMore()
     await t.answer(t.page(['a', 'b']))
@@ -109,11 +109,28 @@ describe('usePagedList', () => {
     expect(t.list.error.value).toBe(error)
     expect(t.list.list.value).toEqual(['a', 'b'])
     expect(t.list.loading.value).toBe(false)
+    void t.list.loadMore()
+    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 2])
+    expect(t.list.error.value).toBe(error)
+    await t.answer(t.page(['c']))
+    expect(t.list.error.value).toBe(null)
+    expect(t.list.list.value).toEqual(['a', 'b', 'c'])
+  })
+
+  it("with onError 'hold', after a request with no answer a bottom reach asks nothing until retry(), which clears the error as it asks; a refused page is asked again", async () => {
+    const t = pending({ onError: 'hold' })
+    void t.list.loadMore()
+    await t.answer(t.page(['a', 'b']))
+    void t.list.loadMore()
+    await t.answer(new RequestFailure('网络异常', '0'))
     await t.list.loadMore()
     expect(t.asked).toHaveLength(2)
     void t.list.retry()
     expect(t.list.error.value).toBe(null)
-    expect(t.asked.at(-1)?.query.pageNum).toBe(retried)
+    await t.answer(null)
+    expect(t.list.refused.value).toBe(true)
+    void t.list.loadMore()
+    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 2, 2])
     await t.answer(t.page(['c']))
     expect(t.list.list.value).toEqual(['a', 'b', 'c'])
   })

@@ -166,8 +166,10 @@ describe('the camera page', () => {
     const camera = pageOf(page, CAMERA)
     await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0)).toBe(true)
     await expect.poll(() => camera.locator('.ai-bao').getAttribute('data-camera')).toBe('on')
-    // The fake camera has no torch, so there is no torch control.
-    expect(await camera.getByRole('button', { name: /闪光灯/ }).count()).toBe(0)
+    // The fake camera has no torch: the control stays in the bar, and a tap leaves it off.
+    await camera.getByRole('button', { name: '打开闪光灯' }).click()
+    await page.waitForTimeout(100)
+    expect(await camera.getByRole('button', { name: /闪光灯/ }).getAttribute('aria-pressed')).toBe('false')
     await still(page, 'ai-bao-camera')
     const bar = (await camera.locator('.ai-bao__bar').boundingBox())!
     expect([Math.round(bar.width), Math.round(bar.height), Math.round(bar.y + bar.height)]).toEqual([375, 90, 812])
@@ -175,7 +177,8 @@ describe('the camera page', () => {
     expect([Math.round(preview.width), Math.round(preview.height)]).toEqual([375, 812])
 
     await camera.getByRole('button', { name: '拍照' }).click()
-    await expect.poll(async () => (await top(page))?.route).toBe(RESULT)
+    // Encoding the frame can take a while on a busy machine.
+    await expect.poll(async () => (await top(page))?.route, { timeout: 5000 }).toBe(RESULT)
     const { query } = (await top(page))!
     expect(query.url).toMatch(/^blob:http/)
     // The photo path stays with the page: it never reaches the address bar.

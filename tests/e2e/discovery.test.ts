@@ -3,7 +3,8 @@
 // with photos, and the activity zone whose share has no WeChat on the web.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, resetStandIn, type Phone } from './support/browser'
-import { open, openRoute, pageOf, still, toast, topRoute } from './support/app'
+import { open, openRoute, pageOf, still, toast, toastOnTop, topRoute } from './support/app'
+import { shot } from './support/browser'
 import { bandPhoto } from './support/photos'
 
 const REC = 'pages/recommend/index'
@@ -39,14 +40,14 @@ describe('discovery', () => {
     await expect.poll(() => box.getAttribute('placeholder')).toBe('老花托特包')
     await box.press('Enter')
     await search.locator('.feed-card').first().waitFor()
-    const titles = await search.locator('.feed-card').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
+    const titles = await search.locator('.feed-card__name').evaluateAll((els) => els.map((el) => el.textContent ?? ''))
     expect(titles.length).toBeGreaterThan(0)
     expect(titles.every((t) => t.includes('老花托特包'))).toBe(true)
     await still(page, 'discovery-01-search-hot-word')
 
     await box.fill('马鞍包')
     await box.press('Enter')
-    await expect.poll(async () => (await search.locator('.feed-card').first().getAttribute('aria-label')) ?? '').toContain('马鞍包')
+    await expect.poll(async () => (await search.locator('.feed-card__name').first().textContent()) ?? '').toContain('马鞍包')
     await still(page, 'discovery-02-search-typed')
 
     await box.fill('没有这种东西')
@@ -80,6 +81,9 @@ describe('discovery', () => {
     await sheet.getByRole('button', { name: '增加' }).click()
     await sheet.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('客官，没有这么多库存了哦~')
+    expect(await toastOnTop(page)).toBe(true)
+    await page.waitForTimeout(300)
+    await shot(page, 'discovery-07a-buy-sheet-toast')
     await sheet.getByRole('button', { name: '减少' }).click()
     await still(page, 'discovery-07-buy-sheet', 200)
     await sheet.getByRole('button', { name: '立即购买' }).click()
@@ -123,10 +127,12 @@ describe('discovery', () => {
     const popup = page.locator('.zone-share')
     await popup.getByRole('button', { name: '微信好友' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('分享失败')
+    expect(await toastOnTop(page)).toBe(true)
     await still(page, 'discovery-11-zone-share', 0)
     await page.locator('.tarnel-toast').waitFor({ state: 'hidden' })
     await popup.getByRole('button', { name: '复制链接' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('复制成功')
+    expect(await toastOnTop(page)).toBe(true)
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     expect(copied).toMatch(/\/#\/pages\/activity\/zone\/index\?pageId=ACTIVITY_SPRING&poolId=POOL_SPRING$/)
   })

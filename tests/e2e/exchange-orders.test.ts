@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { goodById, USER_B } from '../../devserver/core/seed'
 import { allMatches } from '../../devserver/areas/matchOrder'
 import { openPhone, resetStandIn, touchSwipe, type Phone } from './support/browser'
-import { fakeWallet, open, pageOf, still, toast, topRoute } from './support/app'
+import { fakeWallet, open, pageOf, still, tabRowLayout, toast, topRoute } from './support/app'
 
 const TAB = 'pages/exchange/index'
 const WANTED = 'pages/mine/my-be-wanted'
@@ -112,7 +112,7 @@ describe('a swap between two users', () => {
     const offer = list.locator('.match-list-cell').first()
     await expect.poll(() => offer.locator('.match-cell__nick').textContent()).toBe('林小满')
     // The newest offer comes first: the good A has just offered.
-    expect(await offer.locator('.pair__row--buy').getAttribute('aria-label')).toBe(`对方商品 ${offeredBrand}`)
+    await expect.poll(() => offer.locator('.pair__row--buy .pair__open').textContent()).toMatch(new RegExp(`^对方商品.*${offeredBrand}`))
     await still(page, 'swap-04-b-wanted')
     await offer.getByRole('button', { name: '接受' }).dblclick()
     await expect.poll(() => toast(page).textContent()).toBe('接受成功')
@@ -173,6 +173,8 @@ describe('a swap between two users', () => {
       const cell = list.locator('.exchange-cell', { hasText: parentOrderId })
       await cell.getByRole('button', { name: '去发货' }).waitFor()
       await still(page, `swap-11-${who.toLowerCase()}-exchanging`)
+      expect(await tabRowLayout(list.locator('.c-tabs'))).toMatchObject({ fits: true })
+      expect((await tabRowLayout(list.locator('.c-tabs'))).inset).toBeGreaterThanOrEqual(10)
       await cell.getByRole('button', { name: '去发货' }).click()
       const ship = pageOf(page, SHIP)
       if (backAddress) await ship.getByText(backAddress).waitFor()
@@ -215,7 +217,10 @@ describe('a swap between two users', () => {
   it('the swap ends as "交换成功" in both lists', async () => {
     for (const phone of [a!, b!]) {
       await openMine(phone.page, `${ORDERS}?index=2`)
-      await pageOf(phone.page, ORDERS).locator('.exchange-cell', { hasText: parentOrderId }).waitFor()
+      const list = pageOf(phone.page, ORDERS)
+      await expect.poll(() => list.getByRole('tab', { selected: true }).textContent()).toBe('交换成功')
+      const cell = list.locator('.exchange-cell', { hasText: parentOrderId })
+      await expect.poll(() => cell.locator('.pair__status--own').textContent()).toBe('交换成功')
     }
     await still(b!.page, 'swap-15-b-succeeded')
   })

@@ -4,7 +4,7 @@
 // seller 陈可可 (user C) shipping it, and both following its parcels.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, resetStandIn, type Phone } from './support/browser'
-import { fakeWallet, openRoute, pageOf, requestLog, still, toast, topRoute } from './support/app'
+import { fakeWallet, openRoute, pageOf, requestLog, still, tabRowLayout, toast, topRoute } from './support/app'
 
 const CONFIRM = 'pages/confirm-order/index'
 const COUNTER = 'pages/counter/index'
@@ -104,6 +104,16 @@ describe('buying a product', () => {
     expect(await cell.locator('.order-cell__state').textContent()).toBe('待发货')
     await list.getByRole('tab', { name: '待付款' }).click()
     await expect.poll(() => list.locator('.order-cell', { hasText: orderNo }).count()).toBe(0)
+    // A to-pay cell: its count-down and three buttons on one line at 375 px.
+    const ops = list.locator('.order-cell .button-row').first()
+    await ops.locator('.button-row__btn').nth(2).waitFor()
+    await still(page, 'purchase-05a-buyer-to-pay')
+    const tops = await ops.locator('.button-row__btn').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)))
+    expect(tops).toHaveLength(3)
+    expect(new Set(tops).size).toBe(1)
+    // Six tabs: clear of the screen edge, and the row shows that it scrolls.
+    expect(await tabRowLayout(list.locator('.c-tabs'))).toMatchObject({ fits: false, cut: true })
+    expect((await tabRowLayout(list.locator('.c-tabs'))).inset).toBeGreaterThanOrEqual(10)
     await list.getByRole('tab', { name: '待发货' }).click()
     await list.locator('.order-cell', { hasText: orderNo }).waitFor()
     await still(page, 'purchase-05-buyer-list')

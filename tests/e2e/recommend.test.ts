@@ -24,7 +24,7 @@ async function openTab(page: Page): Promise<Locator> {
 
 const cardCount = (tab: Locator) => tab.locator('.feed-card').count()
 const columnTitles = (tab: Locator, side: 'left' | 'right') =>
-  tab.locator(`[data-side="${side}"] .feed-card`).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))
+  tab.locator(`[data-side="${side}"] .feed-card__name`).evaluateAll((els) => els.map((el) => el.textContent))
 const labelTabs = (tab: Locator) => tab.getByRole('tablist', { name: '标签' })
 const currentTab = (tab: Locator) => labelTabs(tab).getByRole('tab', { selected: true }).textContent()
 

@@ -63,7 +63,11 @@ describe('widgets in the browser', () => {
     const { page } = phone
     const tabs = page.locator('#tabs .van-tab')
     const first = await tabs.nth(0).boundingBox()
-    expect(first!.width).toBe(180 * RPX)
+    // Five tabs do not fit: each narrows from 180 to 160 rpx, so the last one in view is cut; the
+    // row starts 24 rpx in from its edge.
+    expect(first!.width).toBe(160 * RPX)
+    const navBox = await page.locator('#tabs .van-tabs__nav').boundingBox()
+    expect(first!.x - navBox!.x).toBeCloseTo(24 * RPX, 1)
     expect(await tabs.nth(0).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(42, 42, 48)')
     expect(await tabs.nth(1).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(130, 131, 147)')
     const mark = await tabs.nth(0).evaluate((el) => {

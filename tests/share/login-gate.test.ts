@@ -65,6 +65,17 @@ describe('the login gate', () => {
     expect(stack()).toEqual([MINE, LOGIN])
   })
 
+  it('a 401 while a gate waits out its delay opens the login page at once, and the gate opens no second one', async () => {
+    gateToLogin(1500)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(stack()).toEqual([MINE])
+    toLoginPage()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stack()).toEqual([MINE, LOGIN])
+    await vi.runAllTimersAsync()
+    expect(stack()).toEqual([MINE, LOGIN])
+  })
+
   it('with the login page on top a gate does nothing, not even its toast', async () => {
     await navigateTo(`/${LOGIN}`)
     requireLogin()

@@ -23,6 +23,19 @@ export function clipNickname(nickname: string, max = NICKNAME_MAX): string {
   return chars.length <= max ? nickname : chars.slice(0, max).join('')
 }
 
+/**
+ * What the field keeps of a typed text, as a length limit on a field does: text within the limit
+ * as it is, a longer one cut to the limit; a nickname already past the limit (as received) can
+ * shrink but not grow.
+ */
+export function limitTyped(before: string, typed: string, max = NICKNAME_MAX): string {
+  const n = nicknameLength(typed)
+  if (n <= max) return typed
+  const had = nicknameLength(before)
+  if (had <= max) return clipNickname(typed, max)
+  return n < had ? typed : before
+}
+
 export function nicknameFits(nickname: string): boolean {
   const n = nicknameLength(nickname)
   return n >= 1 && n <= NICKNAME_MAX

@@ -1,10 +1,12 @@
 // The ranking's placeholders: three talents without names or counts, each with three empty goods
-// slots, shown until the ranking arrives.
+// slots that show the loading picture, shown until the ranking arrives.
 import type { FeedItem, TalentItem } from '@/src/api/http/recommend'
+import loadingImage from '@/assets/common/loading.png'
 
 const emptyGoods = (): FeedItem => ({
   pid: '',
-  imgUrl: '',
+  // A slot without a picture would read "加载失败": a placeholder is still loading.
+  imgUrl: loadingImage,
   content: '',
   feedType: 0,
   price: 0,

@@ -22,6 +22,32 @@ export function toast(page: Page): Locator {
   return page.locator('.tarnel-toast:visible').last()
 }
 
+/** The toast in view, drawn on top: nothing (an open sheet, its mask) covers its middle. */
+export async function toastOnTop(page: Page): Promise<boolean> {
+  const box = await toast(page).boundingBox()
+  if (!box) return false
+  return page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.tarnel-toast'), [box.x + box.width / 2, box.y + box.height / 2] as const)
+}
+
+/**
+ * How a tab row lies on screen: the first tab's inset from the row's start (px, scrolled or not),
+ * whether every tab is in view, and whether a tab in view is cut by the row's edge (at least 8 px
+ * of it shown and 8 px hidden), so that the row reads as one that scrolls.
+ */
+export function tabRowLayout(row: Locator): Promise<{ inset: number; fits: boolean; cut: boolean }> {
+  return row.evaluate((el) => {
+    // The nav is the scroller: its box is the part in view.
+    const nav = el.querySelector<HTMLElement>('.van-tabs__nav')!
+    const box = nav.getBoundingClientRect()
+    const tabs = [...el.querySelectorAll('.van-tab')].map((t) => t.getBoundingClientRect())
+    return {
+      inset: tabs[0].left - box.left + nav.scrollLeft,
+      fits: tabs.every((t) => t.left >= box.left - 0.5 && t.right <= box.right + 0.5),
+      cut: tabs.some((t) => (t.left < box.right - 8 && t.right > box.right + 8) || (t.right > box.left + 8 && t.left < box.left - 8)),
+    }
+  })
+}
+
 /** Opens `url` (a route with an optional query) and waits for its page. */
 export async function open(page: Page, how: 'navigateTo' | 'reLaunch', url: string): Promise<void> {
   await page.waitForFunction(() => !!window.__tarnelRuntime)

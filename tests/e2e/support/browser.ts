@@ -1,11 +1,12 @@
 // Chromium at a phone viewport (375 x 812, touch) through playwright-core, with screenshots kept
-// under test-results/.
+// under test-results/. Every screen shown is checked with axe-core; close() fails on its findings.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { inject } from 'vitest'
 import { ROOT, loadSettings } from '../../../config/settings.mjs'
 import { chromiumPath } from '../../../config/chromium.mjs'
+import { axeCheck, axeFindings, describeFindings, installAxe } from './axe'
 
 export const settings = loadSettings()
 
@@ -33,6 +34,7 @@ export async function openPhone(opts: { path?: string; args?: string[]; storage?
     hasTouch: true,
     locale: 'zh-CN',
   })
+  await installAxe(context)
   if (opts.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded__')) return
@@ -43,7 +45,12 @@ export async function openPhone(opts: { path?: string; args?: string[]; storage?
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
   await page.goto(new URL(opts.path ?? '', appUrl()).href)
-  return { browser, context, page, close: () => browser.close() }
+  const close = async () => {
+    const findings = await axeFindings(context)
+    await browser.close()
+    if (findings.length) throw new Error(describeFindings(findings))
+  }
+  return { browser, context, page, close }
 }
 
 export async function shot(page: Page, name: string): Promise<string> {
@@ -51,6 +58,7 @@ export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(dir, { recursive: true })
   const file = join(dir, `${name}.png`)
   await page.screenshot({ path: file })
+  await axeCheck(page, name)
   return file
 }
 

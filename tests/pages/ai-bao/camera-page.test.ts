@@ -55,7 +55,11 @@ function camera(over: { torch?: boolean } = {}) {
       ctx.torchOn = false
     }),
     snapshot: vi.fn(async () => ({ tempImagePath: 'blob:http://app/snap&1', width: 4, height: 4 })),
-    setTorch: vi.fn(async (on: boolean) => (ctx.torchOn = on)),
+    setTorch: vi.fn(async (on: boolean) => {
+      // As the camera does: no torch (or none running) refuses the switch.
+      if (!ctx.hasTorch) throw new Error('this camera has no torch')
+      return (ctx.torchOn = on)
+    }),
   }
   return ctx
 }
@@ -110,12 +114,13 @@ describe('the torch', () => {
     expect(button(/闪光灯/)?.attributes('aria-pressed')).toBe('false')
   })
 
-  test('a camera without one shows no torch control', async () => {
+  test('a camera without one keeps the torch in the bar; a tap leaves it off', async () => {
     fake.ctx = camera({ torch: false })
-    const { button } = await openCamera()
-    expect(button(/闪光灯/)).toBeUndefined()
-    expect(button('拍照')).toBeDefined()
-    expect(button('从相册选择')).toBeDefined()
+    const { button, tap } = await openCamera()
+    expect(['打开闪光灯', '拍照', '从相册选择'].map((name) => !!button(name))).toEqual([true, true, true])
+    await tap('打开闪光灯')
+    expect(fake.ctx!.setTorch).toHaveBeenCalledWith(true)
+    expect(button(/闪光灯/)?.attributes()).toMatchObject({ 'aria-label': '打开闪光灯', 'aria-pressed': 'false' })
   })
 })
 
@@ -162,7 +167,7 @@ test('the camera stops when the page is hidden or left and starts again on show'
   await flushPromises()
   expect(fake.ctx!.stopPreview).toHaveBeenCalledTimes(1)
   expect(wrapper.find('.ai-bao').attributes('data-camera')).toBe('off')
-  expect(wrapper.findAll('button').some((b) => /闪光灯/.test(b.attributes('aria-label') ?? ''))).toBe(false)
+  expect(wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toContain('打开闪光灯')
   ctx.fire('show')
   await flushPromises()
   expect(fake.ctx!.startPreview).toHaveBeenCalledTimes(2)
@@ -175,5 +180,5 @@ test('a preview that fails to start leaves the page dark and unchanged', async (
   fake.ctx!.startPreview.mockRejectedValueOnce(new Error('camera-denied'))
   const { wrapper, button } = await openCamera()
   expect(wrapper.find('.ai-bao').attributes('data-camera')).toBe('off')
-  expect(button(/闪光灯/)).toBeUndefined()
+  expect(button(/闪光灯/)?.attributes('aria-label')).toBe('打开闪光灯')
 })

@@ -180,6 +180,8 @@ describe('the talent ranking', () => {
     await openApp(real, [BASE, TALENTS])
     expect(qa('.talent-show__box')).toHaveLength(3)
     expect(qa('.talent-show__item')).toHaveLength(9)
+    expect(qa('.talent-show__pic img').every((img) => img.getAttribute('src')?.includes('loading'))).toBe(true)
+    expect(qa('.talent-show__goods .u-imager__error')).toHaveLength(0)
     answer.resolve({ errorCode: 0, errorMsg: 'Success', talent: [talent] })
     await settle()
     expect(qa('.talent-show__box')).toHaveLength(1)

@@ -20,7 +20,7 @@ const page = (word: string, pageNum: number, n: number, isEnd = false) => ({
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.tarnel-page[data-route="${SEARCH}"] ${s}`)
 const qa = (s: string) => [...document.querySelectorAll<HTMLElement>(`.tarnel-page[data-route="${SEARCH}"] ${s}`)]
-const cards = () => qa('.feed-card').map((el) => el.getAttribute('aria-label'))
+const cards = () => qa('.feed-card__name').map((el) => el.textContent)
 const calls = () => api.getFeedListApi.mock.calls.map(([body]) => body)
 const input = () => q('.search__input') as HTMLInputElement
 const submit = async () => {
@@ -150,17 +150,46 @@ describe('what a failed search shows', () => {
     expect(calls()[1]).toEqual({ pageNum: 0, pageSize: 20, searchWord: '老花' })
   })
 
-  it('while a new search is on its way the page shows the spinner, not "nothing found"', async () => {
+  it('while a new search is on its way after a result, the empty state shows until the answer', async () => {
     await openSearch()
     await submit()
     const next = deferred<ReturnType<typeof page>>()
     api.getFeedListApi.mockImplementationOnce(() => next.promise)
     await typeInto(input(), '新')
     await submit()
-    expect(q('.search__loading')).not.toBeNull()
-    expect(q('.data-error-search')).toBeNull()
+    expect(cards()).toEqual([])
+    expect(q('.data-error-search')).not.toBeNull()
     next.resolve(page('新', 0, 3, true))
     await settle()
     expect(cards()).toHaveLength(3)
+  })
+
+  it.each([
+    ['blanks around a word', '  托特 ', '  托特 '],
+    ['blanks alone', '  ', '  '],
+  ])('sends the typed word as typed: %s', async (_name, typed, sent) => {
+    await openSearch()
+    await typeInto(input(), typed)
+    await submit()
+    expect(calls()[0].searchWord).toBe(sent)
+  })
+
+  it('after a failed later page the next bottom reach asks it again; the network error stays until that answer', async () => {
+    await openSearch()
+    await submit()
+    api.getFeedListApi.mockRejectedValueOnce(Object.assign(new Error('网络异常'), { code: 0 }))
+    await reachBottom()
+    await advance(100)
+    expect(q('.network-error')).not.toBeNull()
+    const again = deferred<ReturnType<typeof page>>()
+    api.getFeedListApi.mockImplementationOnce(() => again.promise)
+    await reachBottom()
+    await advance(100)
+    expect(calls().map((c) => c.pageNum)).toEqual([0, 1, 1])
+    expect(q('.network-error')).not.toBeNull()
+    again.resolve(page('老花', 1, 20))
+    await settle()
+    expect(q('.network-error')).toBeNull()
+    expect(cards()).toHaveLength(40)
   })
 })

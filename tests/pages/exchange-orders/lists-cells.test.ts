@@ -231,6 +231,17 @@ describe('the exchange orders', () => {
     expect(topQuery()).toEqual({ orderNo: 'S1', op: 'exchange' })
   })
 
+  it.each([
+    ['2abc', 0],
+    ['3', 3],
+    ['4', 0],
+  ])('opened with index %j shows tab %i', async (index, tab) => {
+    m.fetchExchangeList.mockResolvedValue({ errorCode: 0, exchangeOrderList: [], isEnd: true })
+    await openApp(real, ['pages/mine/index', `${EXCHANGE}?index=${index}`])
+    if (tab === 0) expect(m.fetchMatchList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 })
+    else expect(m.fetchExchangeList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, status: tab })
+  })
+
   it('coming back reloads page 1 with as many entries as were loaded, and the next bottom reach goes on from there', async () => {
     const ten = (from: number) => Array.from({ length: 10 }, (_, i) => match(from + i, 4, 4))
     m.fetchMatchList.mockResolvedValueOnce(matches(ten(1), false)).mockResolvedValueOnce(matches(ten(11), false))

@@ -10,7 +10,7 @@ vi.mock('@/src/api/http/exchange', () => api)
 
 const CardStub = defineComponent({
   name: 'SwipeCard',
-  props: { product: { type: Object, required: true }, curIndex: { type: Number, default: 0 }, exchangePid: { type: String, default: '' }, userInfo: { type: Object, default: null } },
+  props: { product: { type: Object, required: true }, exchangePid: { type: String, default: '' }, userInfo: { type: Object, default: null } },
   emits: ['handle-swiper', 'change-like', 'hide-exchange', 'hide-tabbar'],
   setup: (props) => () => h('div', { class: 'card-stub', 'data-pid': props.product.pid }),
 })
@@ -24,7 +24,7 @@ async function create() {
   return wrapper
 }
 const vm = (w: VueWrapper) => w.vm as unknown as { cardIndex: number; productList: { pid: string }[] }
-const topCard = (w: VueWrapper) => w.findAllComponents(CardStub).find((c) => c.props('curIndex') === vm(w).cardIndex)!
+const topCard = (w: VueWrapper) => w.findAllComponents(CardStub).find((c) => Number(c.attributes('data-index')) === vm(w).cardIndex)!
 async function swipe(w: VueWrapper, liked: boolean) {
   topCard(w).vm.$emit('handle-swiper', liked)
   await flushPromises()
@@ -55,7 +55,7 @@ describe('the deck', () => {
     const w = await create()
     expect(w.findAllComponents(CardStub)).toHaveLength(2)
     for (let i = 0; i < 12; i++) await swipe(w, false)
-    expect(w.findAllComponents(CardStub).map((c) => c.props('curIndex'))).toEqual([11, 12, 13])
+    expect(w.findAllComponents(CardStub).map((c) => Number(c.attributes('data-index')))).toEqual([11, 12, 13])
     // Indices 3 to 19: everything loaded that lies less than 10 from the top card.
     expect(w.findAll('.products__preload img')).toHaveLength(17)
   })

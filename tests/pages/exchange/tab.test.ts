@@ -154,7 +154,7 @@ describe('the guide', () => {
     await openApp(real, [TAB])
     const texts: string[] = []
     for (let i = 0; i < 3; i++) {
-      texts.push(q('.new-guide__text')!.textContent!)
+      texts.push(q('.new-guide')!.textContent!.trim())
       q('.new-guide')!.dispatchEvent(new Event('touchend', { bubbles: true, cancelable: true }))
       await advance(0)
     }

@@ -106,12 +106,13 @@ describe('asking for a code', () => {
     expect(el<HTMLInputElement>('.phone-code__phone').value).toBe(kept)
   })
 
-  it('the button shows its busy state while the code is on its way, and a second tap sends nothing', async () => {
+  it('the button keeps its text while the code is on its way, and a second tap sends nothing', async () => {
     let answer!: (v: unknown) => void
     m.fetchVBCode.mockImplementation(() => new Promise((r) => (answer = r)))
     await openPhoneLogin()
     await toCodeStep()
-    expect(el('.phone-code__request').classList.contains('van-button--loading')).toBe(true)
+    expect(el('.phone-code__request').classList.contains('van-button--loading')).toBe(false)
+    expect(el('.phone-code__request').textContent?.trim()).toBe('获取验证码')
     await tap('.phone-code__request')
     expect(m.fetchVBCode).toHaveBeenCalledTimes(1)
     answer({ errorCode: 0 })

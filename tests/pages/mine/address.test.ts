@@ -245,17 +245,14 @@ describe('the address form', () => {
     expect(toastState.title).toBe('修改成功')
   })
 
-  it.each<[string, string]>([
-    ['138 0000 0001', '13800000001'],
-    ['138-0000-0001', '13800000001'],
-    ['+86 13800000001', '13800000001'],
-  ])('a phone pasted as "%s" keeps "%s" and is saved so', async (pasted, kept) => {
+  it.each(['138 0000 0001', '138-0000-001', '+8613800000'])('a phone typed as "%s" stays as typed and is refused with "请填写正确的手机号"', async (typed) => {
     await openForm(entry())
-    expect(inTop('[data-testid="address-phone"]')!.hasAttribute('maxlength')).toBe(false)
-    await type('address-phone', pasted)
-    expect(inTop<HTMLInputElement>('[data-testid="address-phone"]')!.value).toBe(kept)
+    expect(inTop('[data-testid="address-phone"]')!.getAttribute('maxlength')).toBe('11')
+    await type('address-phone', typed)
+    expect(inTop<HTMLInputElement>('[data-testid="address-phone"]')!.value).toBe(typed)
     await tap('.address-edit__save')
-    expect(m.addressEditOrAdd).toHaveBeenCalledWith(expect.objectContaining({ userAddress: expect.objectContaining({ phone: kept }) }))
+    expect(toastState.title).toBe('请填写正确的手机号')
+    expect(m.addressEditOrAdd).not.toHaveBeenCalled()
   })
 
   it('a save in flight shows on its button and takes no second tap', async () => {

@@ -221,6 +221,21 @@ describe('the nickname editor', () => {
     expect(m.modUserInfo).not.toHaveBeenCalled()
   })
 
+  it('a received nickname past ten characters is shown whole, may shrink but not grow, and "保存" refuses it', async () => {
+    const long = '十二个字的昵称比限制多两个'
+    await openApp(real, ['pages/mine/index', `${EDITOR}?userInfo=${encodeURIComponent(JSON.stringify({ ...profile, nickname: long }))}`])
+    const input = inTop<HTMLInputElement>('[data-testid="nickname-input"]')!
+    expect(input.value).toBe(long)
+    expect(text('[data-testid="nickname-tip"]')).toBe(`输入你的昵称，昵称不能为空。（${[...long].length}/10）`)
+    await type(input, `${long}多`)
+    expect(input.value).toBe(long)
+    await type(input, long.slice(0, -1))
+    expect(input.value).toBe(long.slice(0, -1))
+    await tap('.nick-name-editor__save')
+    expect(toastState).toMatchObject({ title: '请检查昵称长度哦～', mask: true })
+    expect(m.modUserInfo).not.toHaveBeenCalled()
+  })
+
   it('a refused save stays on the editor and can be tried again', async () => {
     const input = await openEditor()
     await type(input, '新名字')

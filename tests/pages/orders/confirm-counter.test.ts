@@ -88,6 +88,7 @@ describe('order confirmation', () => {
     m.buyerOrderPage.mockResolvedValue(quote(0))
     await openApp(real, ['pages/mine/index', `${CONFIRM}?pid=P1`])
     expect(text('.address-card__add')).toBe('添加收货地址')
+    expect(inTop('.address-card__arrow')).toBeNull()
     expect(text('.pay-bar__pay')).toBe('实付¥-')
     inTop<HTMLElement>('.pay-bar__submit')!.click()
     await settle()
@@ -129,6 +130,20 @@ describe('order confirmation', () => {
     await settle()
     expect(inTop('.network-error')).toBeNull()
     expect(text('[data-testid="pay-amount"]')).toBe('121')
+    expect(inTop('.address-card__arrow')).not.toBeNull()
+  })
+
+  it('the network view\'s reload reads the address picked meanwhile before it quotes', async () => {
+    m.buyerOrderPage.mockRejectedValue(Object.assign(new Error('offline'), { code: '0' }))
+    await openApp(real, ['pages/mine/index', `${CONFIRM}?pid=P1`])
+    expect(inTop('.network-error')).not.toBeNull()
+    local.set('__ADDRESS_SELLECT__', office)
+    m.buyerOrderPage.mockImplementation((b: { addrId: string }) => Promise.resolve(quote(b.addrId === '2' ? 22100 : 12100)))
+    inTop<HTMLElement>('.network-error button')!.click()
+    await settle()
+    expect(m.buyerOrderPage.mock.calls.at(-1)![0].addrId).toBe('2')
+    expect(text('.address-card__detail')).toBe('文三路90号')
+    expect(text('[data-testid="pay-amount"]')).toBe('221')
   })
 })
 

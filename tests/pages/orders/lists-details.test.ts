@@ -67,6 +67,31 @@ describe('the buyer list', () => {
     expect(foot()).toBe('')
   })
 
+  it.each([
+    ['2abc', 0],
+    ['1.5', 0],
+    ['-1', 0],
+    ['', 0],
+    ['6', 0],
+    ['5', 5],
+  ])('opened with index %j shows tab %i', async (index, tab) => {
+    await openApp(real, ['pages/mine/index', `${BUYER}?index=${index}`])
+    expect(m.buyerOrderList).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, buyerOrderState: tab })
+  })
+
+  it('after a failed later page the next bottom reach asks for it again', async () => {
+    m.buyerOrderList.mockResolvedValueOnce(page(10, false))
+    await openApp(real, ['pages/mine/index', BUYER])
+    m.buyerOrderList.mockRejectedValueOnce(Object.assign(new Error('网络异常'), { code: 0 }))
+    const scroller = inTop<HTMLElement>('.order-list__scroll')!
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(m.buyerOrderList.mock.calls.map(([body]) => body.pageNum)).toEqual([1, 2, 2])
+    expect(cells()).toHaveLength(14)
+  })
+
   it('drops a late answer for a tab no longer shown, keeping the old entries until the new one', async () => {
     const slow = later<unknown>()
     await openApp(real, ['pages/mine/index', BUYER])

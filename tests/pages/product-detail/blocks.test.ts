@@ -238,7 +238,7 @@ describe('the floating buttons of a post', () => {
 
   it('like and share report their taps', async () => {
     const w = create(ShareBtnBox, {})
-    await w.find('[aria-label="喜欢"]').trigger('click')
+    await w.find('[aria-label^="喜欢"]').trigger('click')
     await w.find('[aria-label="分享"]').trigger('click')
     expect(w.emitted('changeCollect')).toHaveLength(1)
     expect(w.emitted('shareLifePoster')).toHaveLength(1)

@@ -58,7 +58,7 @@ const networkError = () => Object.assign(new Error('网络异常'), { code: 0 })
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.tarnel-page[data-route="${REC}"] ${s}`)
 const qa = (s: string) => [...document.querySelectorAll<HTMLElement>(`.tarnel-page[data-route="${REC}"] ${s}`)]
-const column = (side: 'left' | 'right') => qa(`[data-side="${side}"] .feed-card`).map((el) => el.getAttribute('aria-label'))
+const column = (side: 'left' | 'right') => qa(`[data-side="${side}"] .feed-card__name`).map((el) => el.textContent)
 const allCards = () => [...column('left'), ...column('right')]
 const feedCalls = () => api.getFeedListApi.mock.calls.map(([body]) => body)
 const fire = async (name: string, arg?: unknown) => {
@@ -124,6 +124,16 @@ describe('the first load', () => {
     expect(q('.data-error')).toBeNull()
   })
 
+  it('a label request that gets no answer, with nothing on screen, shows the network error; its reload brings the feed', async () => {
+    api.labelList.mockRejectedValueOnce(networkError())
+    await openTab()
+    expect(q('.network-error')).not.toBeNull()
+    ;(q('.network-error button') as HTMLButtonElement).click()
+    await settle()
+    expect(q('.network-error')).toBeNull()
+    expect(allCards()).toHaveLength(16)
+  })
+
   it('shows the blocks only with what they need', async () => {
     const card = (title: string, position: number, upOrDown: number) => ({ title, content: '', position, upOrDown, imgList: [], jumpLink: '', jumpType: 0 })
     api.cardInfoList.mockResolvedValue({ errorCode: 0, errorMsg: '', resource: [card('左', 0, 0), card('上', 1, 0), card('下', 1, 1)] })
@@ -184,6 +194,23 @@ describe('paging and dealing', () => {
     expect(q('.network-error')).toBeNull()
     expect(allCards()).toHaveLength(32)
     expect(allCards().every((pid) => pid?.startsWith('2-'))).toBe(true)
+  })
+
+  it('after a failed page the next bottom reach asks it again; the error shows until that answer comes', async () => {
+    await openTab()
+    api.getFeedListApi.mockRejectedValueOnce(networkError())
+    await fire('reachBottom')
+    expect(q('.network-error')).not.toBeNull()
+    const again = deferred<ReturnType<typeof feedPage>>()
+    api.getFeedListApi.mockImplementationOnce(() => again.promise)
+    await fire('reachBottom')
+    expect(feedCalls().map((c) => c.pageNum)).toEqual([0, 1, 1])
+    expect(q('.network-error')).not.toBeNull()
+    expect(q('.recommend__loading .van-loading--circular')).not.toBeNull()
+    again.resolve(feedPage(1, 1, 16))
+    await settle()
+    expect(q('.network-error')).toBeNull()
+    expect(allCards()).toHaveLength(32)
   })
 })
 

@@ -132,6 +132,26 @@ describe('the SKU picker', () => {
     expect(rows()).toEqual(['S1', 'S2', 'S3'])
   })
 
+  it.each([
+    ['its answer replaces them', () => ok({ searchMallPublishInfo: skus(50, 2), isEnd: true }), ['S50', 'S51']],
+    ['a refused first page leaves them', () => Promise.resolve({ errorCode: 500, errorMsg: 'busy' }), ['S1', 'S2', 'S3']],
+  ])('a new search keeps the old rows on screen until its answer: %s', async (_name, answer, after) => {
+    m.fetchSkuList.mockImplementationOnce(() => ok({ searchMallPublishInfo: skus(1, 3), isEnd: true }))
+    await openApp(real, [OPENER, SKU_PAGE])
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    m.fetchSkuList.mockImplementationOnce(() => held.then(answer))
+    const input = inTop<HTMLInputElement>('[data-testid="sku-search"]')!
+    input.value = '托特'
+    input.dispatchEvent(new Event('input'))
+    inTop('form')!.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(rows()).toEqual(['S1', 'S2', 'S3'])
+    release()
+    await settle()
+    expect(rows()).toEqual(after)
+  })
+
   it('hands the tapped SKU back and goes back; the key outlives the page and is gone at 800 ms', async () => {
     m.fetchSkuList.mockImplementation(() => ok({ searchMallPublishInfo: skus(1, 2), isEnd: true }))
     await openApp(real, [OPENER, `${SKU_PAGE}?cmd=single-select`])

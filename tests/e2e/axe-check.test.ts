@@ -1,0 +1,34 @@
+// The journeys' accessibility check itself: a fault on a shown screen fails the phone's close(),
+// contrast between two design colours does not, any other low contrast does.
+import { describe, expect, it } from 'vitest'
+import { openPhone, shot } from './support/browser'
+
+const GALLERY = 'tests/e2e/widget-app/index.html'
+
+async function findingsFor(html: string): Promise<string> {
+  const phone = await openPhone({ path: GALLERY })
+  await phone.page.locator('#network').waitFor()
+  await phone.page.evaluate((markup) => {
+    const probe = document.createElement('div')
+    probe.id = 'axe-probe'
+    probe.style.cssText = 'position:fixed;top:0;left:0;z-index:9999;background:#ffffff;padding:8px;font-size:14px'
+    probe.innerHTML = markup
+    document.body.append(probe)
+  }, html)
+  await shot(phone.page, 'axe-probe')
+  return phone.close().then(
+    () => '',
+    (err: Error) => err.message,
+  )
+}
+
+describe('the journeys\' accessibility check', () => {
+  it.each([
+    ['an unnamed picture fails it', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20">', /image-alt \(critical\)/],
+    ['a tick box without a name fails it', '<span role="checkbox" aria-checked="false" tabindex="0"></span>', /aria-toggle-field-name \(serious\)/],
+    ['grey text of our own choosing fails it, with its colours', '<span style="color:#aaaaaa">到底喽</span>', /color-contrast \(serious\).*\[#aaaaaa on #ffffff\]/],
+    ['grey text in a design colour passes', '<span style="color:#828393">全部</span>', /^$/],
+  ])('%s', async (_name, html, expected) => {
+    expect(await findingsFor(html)).toMatch(expected)
+  })
+})
