@@ -8,10 +8,10 @@ import '../src/api/proto/generated/all'
 import { lookupMessage } from '../src/api/proto/build'
 import { loadRoots } from '../devserver/core/schema'
 import { feedPage } from './feed-fixture'
-import { chromiumPath, compareSync, statsRow, type BenchRow } from './lib'
+import { chromiumPath, compareSync, rounds, statsRow, type BenchRow } from './lib'
 import { buildProduction, OUT, serveBuild } from './serve'
 
-const ROUNDS = 20
+const ROUNDS = rounds(20, 4)
 
 export default async function decodeBench(): Promise<BenchRow[]> {
   const type = lookupMessage(loadRoots().tarnel, 'proto_v2.YXVBFeedListResponse')

@@ -30,6 +30,18 @@ export interface BenchRow {
 
 export type BenchModule = () => Promise<BenchRow[]>
 
+/**
+ * `npm run bench -- --short` (BENCH_SHORT=1): a few rounds of everything, so that CI runs every
+ * bench end to end in a couple of minutes; its figures are printed, not judged.
+ */
+export const SHORT = process.env.BENCH_SHORT === '1'
+
+/** A bench's round count: its own setting from the environment, else the full or the short count. */
+export function rounds(full: number, short: number, setting?: string): number {
+  const set = Number(setting ? process.env[setting] : NaN)
+  return Math.max(1, Number.isFinite(set) && set > 0 ? set : SHORT ? short : full)
+}
+
 export function ratioRow(figure: string, value: number, baseline: number, unit: string, note?: string): BenchRow {
   return { figure, value, baseline, unit, ratio: value / baseline, note }
 }

@@ -6,10 +6,10 @@ import { join } from 'node:path'
 import { startStandIn } from '../devserver/main'
 import { defineArea } from '../devserver/core/types'
 import { feedPage } from './feed-fixture'
-import { chromiumPath, statsRow, type BenchRow } from './lib'
+import { chromiumPath, rounds, statsRow, type BenchRow } from './lib'
 import { buildProduction, OUT, serveBuild } from './serve'
 
-const ROUNDS = 20
+const ROUNDS = rounds(20, 4)
 const PER_ROUND = 40
 
 const feedArea = defineArea({
@@ -40,7 +40,7 @@ export default async function requestBench(): Promise<BenchRow[]> {
       rows.push(
         statsRow(`requestPB round trip, 16-item feed reply (${slowdown}x CPU)`, t.layer, t.bare, 'ms', {
           note: `bare fetch of the same reply with the same headers, same stand-in, ${ROUNDS} alternating rounds`,
-          ...(slowdown === 1 ? { goal: 1.1 } : {}),
+          goal: slowdown === 1 ? 1.1 : 1.15,
         }),
       )
       await context.close()

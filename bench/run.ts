@@ -1,6 +1,8 @@
-// `npm run bench [name...]`: runs every bench/<name>.bench.ts (or the named ones), prints each
-// figure as a ratio against the baseline measured in the same run (medians, with their spread and
-// the goal where there is one), and writes bench/out/results.json.
+// `npm run bench [-- --short] [name...]`: runs every bench/<name>.bench.ts (or the named ones),
+// prints each figure as a ratio against the baseline measured in the same run (medians, with their
+// spread and the goal where there is one), and writes bench/out/results.json. `--short` runs a few
+// rounds of each, for CI: a bench that cannot run to its end fails the command, a missed goal does
+// not.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -9,7 +11,10 @@ import type { BenchModule, BenchRow, Stats } from './lib'
 const HERE = dirname(fileURLToPath(import.meta.url))
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2)
+  const args = process.argv.slice(2)
+  // Read by bench/lib.ts as the modules load, so it is set before the first import.
+  if (args.includes('--short')) process.env.BENCH_SHORT = '1'
+  const only = args.filter((a) => !a.startsWith('--'))
   const files = readdirSync(HERE)
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => !only.length || only.includes(f.replace(/\.bench\.ts$/, '')))

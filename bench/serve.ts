@@ -24,6 +24,15 @@ export function buildProduction(outDir: string, inputs: string[] = []): void {
   if (run.status !== 0) throw new Error(`production build of ${inputs.join(', ') || 'the app'} failed`)
 }
 
+let appBuilt = false
+/** The app's production build, made once per bench run and shared by the benches that load it. */
+export function appBuild(): string {
+  const dir = join(OUT, 'app')
+  if (!appBuilt) buildProduction(dir)
+  appBuilt = true
+  return dir
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -1,10 +1,12 @@
 // Start-up as a user pays for it, in Chromium with the CPU slowed 4x, on the local network and on
 // a phone network, from production builds served gzip-compressed, one fresh browser context per
-// load, the three pages loaded in turn in every round:
-// - the launch page's content painted and visible (the start-up overlay has started to go),
+// load:
+// - the launch page's content painted and visible (the start-up overlay gone or faded out),
 //   against the smallest Vue and Vant page's first render;
-// - the open-screen ad's cover shown, with the stand-in answering the ad request, against the
-//   smallest Vue and Vant page that fetches the same reply and shows its picture;
+// - the open-screen ad's cover decoded, painted and not covered, with the stand-in answering the
+//   ad request, against the smallest Vue and Vant page that fetches the same reply and shows its
+//   picture;
+// - the three pages loaded in an order that turns each round;
 // - the gzip bytes of script requested before each point, chunk by chunk.
 import { chromium, type Browser } from 'playwright-core'
 import { join } from 'node:path'
@@ -12,10 +14,10 @@ import { loadSettings } from '../config/settings.mjs'
 import { startStandIn } from '../devserver/main'
 import { OPEN_SCREEN_AD } from '../devserver/areas/recommend'
 import { signedHeaders } from '../tests/devserver/support/signed'
-import { chromiumPath, statsRow, type BenchRow } from './lib'
-import { buildProduction, OUT, serveBuild, type StaticSite } from './serve'
+import { chromiumPath, rounds, statsRow, type BenchRow } from './lib'
+import { appBuild, buildProduction, OUT, serveBuild, type StaticSite } from './serve'
 
-const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS || 15))
+const RUNS = rounds(15, 2, 'BENCH_STARTUP_RUNS')
 const CPU_SLOWDOWN = 4
 const KB = 1024
 
@@ -39,21 +41,26 @@ interface Target {
   points: Record<string, string>
 }
 
-const loaded = (selector: string) => `(() => { const i = document.querySelector(${JSON.stringify(selector)}); return !!i && i.complete && i.naturalWidth > 0 })()`
+// What the user sees, not what is in the document: a picture decoded, and nothing drawn over it.
+// The launch screen of index.html covers the page until it is gone (or fully faded out); the ad
+// cover counts once the element at its middle is the cover itself.
+const UNCOVERED = `(() => { const s = document.getElementById('launch-screen'); return !s || getComputedStyle(s).opacity === '0' })()`
+const shown = (selector: string) =>
+  `(() => { const i = document.querySelector(${JSON.stringify(selector)}); if (!i || !i.complete || !i.naturalWidth || !${UNCOVERED}) return false; const r = i.getBoundingClientRect(); return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === i })()`
 
 const TARGETS: Target[] = [
   {
     name: 'app',
-    dir: join(OUT, 'startup/app'),
+    dir: '',
     inputs: [],
     page: '/index.html',
     points: {
-      launch: `!!document.querySelector('.tarnel-page[data-route="pages/home/index"] .launch') && (() => { const s = document.getElementById('launch-screen'); return !s || s.classList.contains('is-closing') })()`,
-      ad: loaded('img.advertising__cover'),
+      launch: `!!document.querySelector('.tarnel-page[data-route="pages/home/index"] .launch') && ${UNCOVERED}`,
+      ad: shown('img.advertising__cover'),
     },
   },
   { name: 'baseline', dir: join(OUT, 'startup/baseline'), inputs: ['bench/baseline/index.html'], page: '/bench/baseline/index.html', points: { launch: `!!document.querySelector('[data-first-render]')` } },
-  { name: 'baselineAd', dir: join(OUT, 'startup/baseline-ad'), inputs: ['bench/baseline-ad/index.html'], page: '/bench/baseline-ad/index.html', points: { ad: loaded('img[data-ad-cover]') } },
+  { name: 'baselineAd', dir: join(OUT, 'startup/baseline-ad'), inputs: ['bench/baseline-ad/index.html'], page: '/bench/baseline-ad/index.html', points: { ad: shown('img[data-ad-cover]') } },
 ]
 
 // Runs in the page before its scripts: checks every frame, and notes a point at the frame after
@@ -130,7 +137,10 @@ function chunkLines(site: StaticSite, loads: Load[], point: string): string[] {
 }
 
 export default async function startup(): Promise<BenchRow[]> {
-  for (const t of TARGETS) buildProduction(t.dir, t.inputs)
+  for (const t of TARGETS) {
+    if (t.name === 'app') t.dir = appBuild()
+    else buildProduction(t.dir, t.inputs)
+  }
   const sites = await Promise.all(TARGETS.map((t) => serveBuild(t.dir)))
   const standIn = await startStandIn({ quiet: true })
   const settings = loadSettings()
@@ -142,17 +152,22 @@ export default async function startup(): Promise<BenchRow[]> {
   try {
     for (const net of NETWORKS) {
       const loads: Record<Target['name'], Load[]> = { app: [], baseline: [], baselineAd: [] }
-      // Interleaved, so that a slow spell of the machine weighs on every page alike.
+      // Interleaved, so that a slow spell of the machine weighs on every page alike, and the order
+      // turned each round, so that no page always loads first (or right after the heaviest one).
       for (let i = 0; i < RUNS; i++) {
-        for (const [n, t] of TARGETS.entries()) loads[t.name].push(await loadOnce(browser, sites[n], t, net, [sites[n].origin, ...standInOrigins]))
+        for (let k = 0; k < TARGETS.length; k++) {
+          const n = (i + k) % TARGETS.length
+          const t = TARGETS[n]
+          loads[t.name].push(await loadOnce(browser, sites[n], t, net, [sites[n].origin, ...standInOrigins]))
+        }
       }
       const [app, base, baseAd] = sites
       const at = (name: Target['name'], point: string) => loads[name].map((l) => l.marks[point])
       const bytes = (name: Target['name'], site: StaticSite, point: string) => loads[name].map((l) => scriptBytes(site, l.scripts[point]) / KB)
       const note = `median of ${RUNS} cold loads each, interleaved, ${CPU_SLOWDOWN}x CPU slowdown`
       rows.push(
-        statsRow(`[${net.name}] launch content painted and visible`, at('app', 'launch'), at('baseline', 'launch'), 'ms', { note: `the smallest Vue and Vant page's first render, ${note}`, goal: 1.3 }),
-        statsRow(`[${net.name}] open-screen ad cover shown`, at('app', 'ad'), at('baselineAd', 'ad'), 'ms', { note: `the smallest Vue and Vant page fetching the same ad reply and showing its picture, ${note}`, goal: 1.3 }),
+        statsRow(`[${net.name}] launch content painted and visible (overlay gone)`, at('app', 'launch'), at('baseline', 'launch'), 'ms', { note: `the smallest Vue and Vant page's first render, ${note}`, goal: 1.3 }),
+        statsRow(`[${net.name}] open-screen ad cover decoded and uncovered`, at('app', 'ad'), at('baselineAd', 'ad'), 'ms', { note: `the smallest Vue and Vant page fetching the same ad reply and showing its picture, ${note}`, goal: 1.3 }),
         statsRow(`[${net.name}] script requested before the launch content (gzip)`, bytes('app', app, 'launch'), bytes('baseline', base, 'launch'), 'KB', { note: 'the smallest page', limit: 60, detail: chunkLines(app, loads.app, 'launch') }),
         statsRow(`[${net.name}] script requested before the ad cover (gzip)`, bytes('app', app, 'ad'), bytes('baselineAd', baseAd, 'ad'), 'KB', { note: 'the smallest ad page', limit: 75, detail: chunkLines(app, loads.app, 'ad') }),
       )

@@ -1,6 +1,6 @@
 // Runs in Chromium: the recommend tab's two feed columns with their real cards, dealt as the tab
 // deals them (one measurement of the columns, then the page appended). It times a page appended to
-// an empty feed and to a long one, and the delay from a tap on a like button to the next frame.
+// a short feed and to a long one, and the delay from a tap on a like button to the next frame.
 import { createApp, h, nextTick, ref, shallowRef } from 'vue'
 import '@/src/platform/base.css'
 import FeedColumns from '@/components/feedItem/FeedColumns.vue'
@@ -11,22 +11,14 @@ const columns = shallowRef<Columns<FeedItem>>(emptyColumns())
 const view = ref<InstanceType<typeof FeedColumns> | null>(null)
 let serial = 0
 
+// The stand-in's own cards, pictures and avatars included (handed in by the bench), dealt again
+// and again for as long a feed as a round needs; each deal gets keys of its own.
+const seed = (window as unknown as { __feedSeed?: FeedItem[] }).__feedSeed ?? []
+
 function feedPage(n = 16): FeedItem[] {
   return Array.from({ length: n }, () => {
-    const i = ++serial
-    return {
-      pid: `P${i}`,
-      imgUrl: '',
-      content: i % 3 ? `香奈儿菱格链条包 ${i}` : `路易威登老花托特包，专柜购入配件齐全 ${i}`,
-      feedType: i % 4,
-      price: 1000 + i * 37,
-      avator: '',
-      username: `卖家${i % 7}`,
-      likeCount: i % 1200,
-      isLike: false,
-      NewsName: i % 2 ? '95新' : '',
-      officialPrice: i % 5 ? 0 : 99900,
-    }
+    const i = serial++
+    return { ...seed[i % seed.length], isLike: false }
   })
 }
 
@@ -48,12 +40,12 @@ async function fill(cards: number): Promise<void> {
   await nextFrame()
 }
 
-/** ms from the answer's arrival to the frame that shows the appended page. */
 /** Collects the garbage of earlier rounds first, so neither side pays for the other's. */
 function collect(): void {
   ;(globalThis as { gc?: () => void }).gc?.()
 }
 
+/** ms from the answer's arrival to the frame that shows the appended page. */
 async function appendOnce(): Promise<number> {
   const items = feedPage()
   collect()

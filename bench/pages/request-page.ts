@@ -5,6 +5,8 @@ import { requestPB } from '@/src/api/requestPB'
 import { getSignatureHeader, getUUIDHeader } from '@/src/api/signature'
 import { CLIENT_ID, MAIN_DOMAIN_TARNEL } from '@/src/share/constants'
 import { getToken } from '@/src/share/api'
+// The feed's codecs, registered as the feed's own request module registers them.
+import '@/src/api/proto/generated/areas/recommend'
 
 const PATH = '/bench/feed'
 const BODY = { pageNum: 1, pageSize: 16 }

@@ -129,14 +129,15 @@ function readReply(result: NetworkResult | undefined, rootName: RootName, respon
  * Throws at once, before sending, for a root name outside the four without UNUSE_ADDRESS.
  */
 export function requestPB<T = PBMessage>(options?: RequestOptions | null, flags?: RequestFlags | null): Promise<T> {
-  const opts: RequestOptions = options ?? {}
+  // The caller's options and headers stay as they were: a caller may send the same object twice.
+  const opts: RequestOptions = { ...options }
   const f: RequestFlags = flags ?? {}
   const rootFlag = f.PB_LOOK_TYPE_ROOT || 'dumo'
   const rootName: RootName = isRootName(rootFlag) ? rootFlag : 'dumo'
   const toast = f.ERROR_ACTION === 'toast'
   const protobufBody = f.CONTENT_TYPE === 'proto' || (!!f.PB_LOOK_TYPE_PATH_REQUEST && USE_PROTOBUF_REQUEST_PARAM)
 
-  const header = (opts.header ??= {})
+  const header: Record<string, string> = { ...opts.header }
   putHeader(header, 'Content-Type', protobufBody ? 'application/x-protobuf' : 'application/json')
   putHeader(header, 'AppID', 'tarnelApp')
   putHeader(header, 'ClientID', CLIENT_ID)

@@ -39,8 +39,13 @@ export function getUUIDHeader(): string {
   return `${Math.floor(Date.now() / 1000)}:${deviceId()}`
 }
 
+// The key's two padded blocks are hashed once, as the first request signs; each signature then
+// starts from a copy of that state rather than from the key.
+let keyed: ReturnType<typeof hmac.create> | null = null
+
 /** HMAC-SHA256 keyed with the signing key over "<time-stamped id>:<signing word>", lower-case hex. */
 export function getSignatureHeader(stampedId: string = ''): string {
   const text = `${stampedId ?? ''}:${SIGN_WORD ?? ''}`
-  return bytesToHex(hmac(sha256, utf8ToBytes(SIGN_KEY ?? ''), utf8ToBytes(text)))
+  keyed ??= hmac.create(sha256, utf8ToBytes(SIGN_KEY ?? ''))
+  return bytesToHex(keyed.clone().update(utf8ToBytes(text)).digest())
 }

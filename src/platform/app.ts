@@ -26,11 +26,23 @@ export interface BootOptions extends RouterConfig {
   setup?: (app: App) => void
 }
 
-function closeLaunchScreen(): void {
+/** Longest the launch screen waits for the entry page's pictures before it goes anyway. */
+export const LAUNCH_PICTURE_WAIT_MS = 300
+
+/**
+ * Drops the launch screen at once, with no fade, in the frame that first shows the entry page
+ * with its pictures decoded: what the page has drawn is never hidden under it, and the page never
+ * shows its pictures' empty boxes instead of the launch screen.
+ */
+async function closeLaunchScreen(root: Element | null): Promise<void> {
   const screen = typeof document === 'undefined' ? null : document.getElementById('launch-screen')
   if (!screen) return
-  screen.classList.add('is-closing')
-  setTimeout(() => screen.remove(), 220)
+  const pending = root ? [...root.querySelectorAll('img')].filter((img) => !img.complete) : []
+  if (pending.length) {
+    const decoded = Promise.all(pending.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined)))
+    await Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, LAUNCH_PICTURE_WAIT_MS))])
+  }
+  screen.remove()
 }
 
 /** The app going to the background hides the page on top; coming back shows it again. */
@@ -44,7 +56,8 @@ export async function boot(options: BootOptions): Promise<App> {
   configureRouter({ history: true, ...options })
   const app = createApp(AppRoot)
   options.setup?.(app)
-  app.mount(options.mountPoint ?? '#app')
+  const mountPoint = options.mountPoint ?? '#app'
+  app.mount(mountPoint)
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibilityChange)
   app.onUnmount(() => {
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibilityChange)
@@ -56,7 +69,7 @@ export async function boot(options: BootOptions): Promise<App> {
     console.error('[runtime] the entry page could not open:', err instanceof Error ? err.message : err)
   } finally {
     await nextTick()
-    requestAnimationFrame(() => closeLaunchScreen())
+    void closeLaunchScreen(typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint)
     if (typeof window !== 'undefined' && __TEST_HOOKS__) {
       window.__tarnelRuntime = { state, launchUrl: getLaunchUrl(), navigateTo, reLaunch }
     }

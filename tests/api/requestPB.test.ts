@@ -240,10 +240,22 @@ describe('what goes out', () => {
     expect(events).toEqual(['toast:[序列化出错，请联系开发者]'])
   })
 
-  it('throws at once for an unknown root without UNUSE_ADDRESS, after building the headers', () => {
-    const header: Record<string, string> = {}
-    expect(() => requestPB({ url: '/api/x', header }, { PB_LOOK_TYPE_ROOT: 'nowhere' })).toThrow(/nowhere/)
-    expect(Object.keys(header)).toContain('X-authorize-uuid')
+  it('throws at once for an unknown root without UNUSE_ADDRESS, after stamping the device id', () => {
+    expect(() => requestPB({ url: '/api/x' }, { PB_LOOK_TYPE_ROOT: 'nowhere' })).toThrow(/nowhere/)
     expect(localStorage.getItem('uuid')).not.toBeNull()
+  })
+
+  it.each([
+    { name: 'a JSON body', flags: {} },
+    { name: 'a protobuf body', flags: { CONTENT_TYPE: 'proto', PB_LOOK_TYPE_PATH_REQUEST: 'proto_v2.YXVBProductLikeRequest' } },
+  ])('leaves the caller\'s options as they were, so the same object can be sent again ($name)', async ({ flags }) => {
+    const options = { url: `${server.origin}/code0`, data: { pid: 'P1', like: true }, header: { 'x-trace': 'abc', 'content-type': 'text/plain' } }
+    const before = structuredClone(options)
+    await requestPB(options, { ...LIKE, ...flags })
+    expect(options).toEqual(before)
+    await requestPB(options, { ...LIKE, ...flags })
+    expect(sent().headers['x-trace']).toBe('abc')
+    expect(sent().headers['content-type']).toBe(flags.CONTENT_TYPE ? 'application/x-protobuf' : 'application/json')
+    expect(sent().body.length).toBeGreaterThan(0)
   })
 })

@@ -91,7 +91,7 @@ describe('signed headers', () => {
     expect(getSignatureHeader()).toBe(hmacHex(`:${WORD}`))
   })
 
-  it('sends the six headers in their order with exact values, replacing the caller\'s Content-Type and Signature', async () => {
+  it('sends the six headers with exact values, replacing the caller\'s Content-Type and Signature on the wire only', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_700_000_000_500)
     localStorage.setItem('uuid', JSON.stringify('aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee'))
@@ -99,19 +99,25 @@ describe('signed headers', () => {
     const header: Record<string, string> = { 'content-type': 'text/plain', Signature: 'forged', 'X-Keep': '1' }
     await requestPB({ url: `${server.origin}/x`, header, data: { pid: 'P1' } }, { ...OK, TOKEN_REQUIRED: true })
     const stamped = '1700000000:aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee'
-    expect(Object.entries(header)).toEqual([
-      ['X-Keep', '1'],
-      ['Content-Type', 'application/json'],
-      ['AppID', 'tarnelApp'],
-      ['ClientID', import.meta.env.VITE_CLIENT_ID],
-      ['Authorization', 'tok en/ü'],
-      ['X-authorize-uuid', stamped],
-      ['Signature', hmacHex(`${stamped}:${WORD}`)],
-    ])
+    expect(header).toEqual({ 'content-type': 'text/plain', Signature: 'forged', 'X-Keep': '1' })
     const got = server.received[server.received.length - 1].headers
-    expect(got['content-type']).toBe('application/json')
-    expect(got.signature).toBe(hmacHex(`${stamped}:${WORD}`))
-    expect(got.authorization).toBe('tok en/ü')
+    expect({
+      keep: got['x-keep'],
+      type: got['content-type'],
+      app: got.appid,
+      client: got.clientid,
+      token: got.authorization,
+      stamped: got['x-authorize-uuid'],
+      signature: got.signature,
+    }).toEqual({
+      keep: '1',
+      type: 'application/json',
+      app: 'tarnelApp',
+      client: import.meta.env.VITE_CLIENT_ID,
+      token: 'tok en/ü',
+      stamped,
+      signature: hmacHex(`${stamped}:${WORD}`),
+    })
   })
 
   it('sends Authorization only when the token is asked for, and empty when logged out', async () => {

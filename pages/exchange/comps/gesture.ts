@@ -1,5 +1,5 @@
 // The swipe card's arithmetic, kept free of the DOM so every threshold can be checked by table.
-// Lengths are px of the phone column; W, H and the screen width are read once per app run.
+// Lengths are px of the phone column; a gesture reads W, H and the screen width as it starts.
 import { getSystemInfoSync } from '@/src/platform/system'
 import { fenToYuan } from '@/src/share/utils/utils'
 
@@ -17,13 +17,10 @@ export function metricsOf(windowWidth: number, windowHeight: number, screenWidth
   return { W: windowWidth, H: windowHeight, screen: screenWidth, n: screenWidth / 750 }
 }
 
-let cached: Metrics | null = null
+/** The column's sizes now: the system information keeps them only until a resize or rotation. */
 export function readMetrics(): Metrics {
-  if (!cached) {
-    const s = getSystemInfoSync()
-    cached = metricsOf(s.windowWidth, s.windowHeight, s.screenWidth)
-  }
-  return cached
+  const s = getSystemInfoSync()
+  return metricsOf(s.windowWidth, s.windowHeight, s.screenWidth)
 }
 
 export type Lock = '' | 'hor' | 'ver'

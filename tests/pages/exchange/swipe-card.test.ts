@@ -1,6 +1,6 @@
 // The swipe card: its price-difference label against the chosen own product, the exchange button
 // and its animation, the tap that previews, and a drag through to "handle-swiper".
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import SwipeCard from '@/pages/exchange/comps/SwipeCard.vue'
 import { NO_GOODS_TEXT } from '@/pages/exchange/comps/deck'
@@ -158,6 +158,50 @@ describe('a drag', () => {
     // The indicators went home on release.
     const last = w.emitted('change-like')!.at(-1)![0] as { likeStyle: { opacity: number } }
     expect(last.likeStyle.opacity).toBe(0)
+  })
+
+  it('measures against the column as it is now, after a rotation since the card was made', async () => {
+    const view = window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
+    const { innerWidth: width, innerHeight: height } = window
+    const w = create()
+    try {
+      // 110 px is short of a third of a 480 px column, past a third of a 300 px one.
+      view.happyDOM.setViewport({ width: 300, height: 640 })
+      await touch(w, 'touchstart', 150, 400)
+      await touch(w, 'touchmove', 205, 401)
+      await touch(w, 'touchend', 260, 402)
+      await advance(500)
+      expect(w.emitted('handle-swiper')).toEqual([[true]])
+    } finally {
+      view.happyDOM.setViewport({ width, height })
+    }
+  })
+
+  it('builds the panes after the card, in quiet moments of their own, or the detail pane at once for a pull', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
+    onTestFinished(() => raf.mockRestore())
+    const frame = () => frames.splice(0).forEach((fn) => fn(0))
+    const panes = (w: VueWrapper) => [w.find('.detail-pane').exists(), w.find('.comment-pane').exists()]
+    const w = create()
+    await settle()
+    expect(panes(w)).toEqual([false, false])
+    expect(api.detail).not.toHaveBeenCalled()
+    frame()
+    frame()
+    await advance(1000)
+    expect(panes(w)).toEqual([true, false])
+    expect(api.detail).toHaveBeenCalledTimes(1)
+    frame()
+    frame()
+    await advance(1000)
+    expect(panes(w)).toEqual([true, true])
+    w.unmount()
+
+    const pulled = create()
+    await touch(pulled, 'touchstart', 150, 700)
+    await touch(pulled, 'touchmove', 150, 600)
+    expect(panes(pulled)).toEqual([true, false])
   })
 
   it('upwards opens the detail pane, hiding both bars', async () => {
