@@ -8,6 +8,8 @@ export type Side = 'left' | 'right'
 export interface FeedCell<T> {
   key: string
   item: T
+  /** The deal the cell came in; a column shows each deal's cells as one block (see `cellRuns`). */
+  run: number
 }
 
 export interface FeedColumns<T> {
@@ -28,10 +30,36 @@ export function emptyColumns<T>(): FeedColumns<T> {
 }
 
 let serial = 0
+let runs = 0
 
 /** Cells with keys of their own, so two cards of one product (or a card that moved) never share one. */
 export function toCells<T extends { pid?: string }>(items: readonly T[]): FeedCell<T>[] {
-  return items.map((item) => ({ key: `${item?.pid ?? ''}~${++serial}`, item }))
+  const run = ++runs
+  return items.map((item) => ({ key: `${item?.pid ?? ''}~${++serial}`, item, run }))
+}
+
+/** A column's consecutive cells of one deal, with the column index of the first. */
+export interface CellRun<T> {
+  key: string
+  start: number
+  cells: FeedCell<T>[]
+}
+
+/** A column cut into its deals' runs; a run keeps its key while its cells stay in it. */
+export function cellRuns<T>(cells: readonly FeedCell<T>[]): CellRun<T>[] {
+  const out: CellRun<T>[] = []
+  const seen = new Map<number, number>()
+  cells.forEach((cell, i) => {
+    const last = out[out.length - 1]
+    if (last && last.cells[0].run === cell.run) {
+      last.cells.push(cell)
+      return
+    }
+    const n = (seen.get(cell.run) ?? 0) + 1
+    seen.set(cell.run, n)
+    out.push({ key: n === 1 ? `r${cell.run}` : `r${cell.run}.${n}`, start: i, cells: [cell] })
+  })
+  return out
 }
 
 /** Where a page starts: on the right only when the left column is known to be strictly taller. */
@@ -70,7 +98,9 @@ export function removeCell<T>(columns: FeedColumns<T>, side: Side, index: number
   if (donorSide) {
     const donor = donorSide === 'left' ? left : right
     const moved = donor.pop()
-    if (moved) own.splice(index, 0, moved)
+    // The card joins the run it lands in, so that run stays one block and its cards stay mounted.
+    const neighbour = own[index - 1] ?? own[index]
+    if (moved) own.splice(index, 0, neighbour ? { ...moved, run: neighbour.run } : moved)
   }
   return { left, right }
 }

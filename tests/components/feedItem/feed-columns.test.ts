@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   appendCells,
+  cellRuns,
   emptyColumns,
   feedPageSize,
   firstSide,
@@ -83,6 +84,37 @@ describe('a removal and the rebalance after it', () => {
   it('an index outside the column changes nothing', () => {
     const cols = columnsOf(['l1'], ['r1'])
     expect(removeCell(cols, 'left', 3, 1)).toBe(cols)
+  })
+})
+
+describe('the blocks of a column', () => {
+  const runsOf = (cells: Parameters<typeof cellRuns>[0]) => cellRuns(cells).map((r) => ({ key: r.key, start: r.start, pids: r.cells.map((c) => (c.item as { pid: string }).pid) }))
+
+  it('holds each deal as one block, with the column index of its first card', () => {
+    const first = appendCells(emptyColumns(), toCells(items('1', '2', '3', '4')), 'left')
+    const both = appendCells(first, toCells(items('5', '6', '7')), 'left')
+    const runs = runsOf(both.left)
+    expect(runs.map((r) => [r.start, r.pids])).toEqual([
+      [0, ['1', '3']],
+      [2, ['5', '7']],
+    ])
+    expect(new Set(runs.map((r) => r.key)).size).toBe(2)
+  })
+
+  it('a card moved into a gap joins the block it lands in: no block splits, no card there remounts', () => {
+    const cols = appendCells(emptyColumns(), toCells(items('l1', 'r1', 'l2', 'r2', 'l3', 'r3')), 'left')
+    const before = runsOf(cols.left)
+    // The second removal takes l2 out and moves the right column's last card into its gap.
+    const after = removeCell(cols, 'left', 1, 2)
+    expect(pidsOf(after).left).toEqual(['l1', 'r3', 'l3'])
+    expect(runsOf(after.left)).toEqual([{ key: before[0].key, start: 0, pids: ['l1', 'r3', 'l3'] }])
+    expect(after.left[1].key).toBe(cols.right[2].key)
+  })
+
+  it('blocks of one deal parted by another get keys of their own', () => {
+    const [a, b] = [toCells(items('a1', 'a2')), toCells(items('b1'))]
+    const keys = cellRuns([a[0], b[0], a[1]]).map((r) => r.key)
+    expect(new Set(keys).size).toBe(3)
   })
 })
 
