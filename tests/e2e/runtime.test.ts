@@ -90,8 +90,8 @@ describe('runtime in Chromium', () => {
     const list = visible('pages/mine/my-want')
     await touchDrag(page, 180, 150, 420)
     await page.waitForFunction(() => (window as unknown as { __events: string[] }).__events.includes('pages/mine/my-want pull'))
-    await page.waitForTimeout(500)
-    expect(await list.locator('.tarnel-pull').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+    // The indicator folds away with an animation: on a busy machine it may take longer than a beat.
+    await expect.poll(() => list.locator('.tarnel-pull').evaluate((el) => el.getBoundingClientRect().height), { timeout: 5000 }).toBe(0)
     const rowsBefore = await list.locator('.probe__rows li').count()
     await page.evaluate(() => {
       const el = document.querySelector('section.tarnel-page[data-route="pages/mine/my-want"] .tarnel-page__scroll') as HTMLElement

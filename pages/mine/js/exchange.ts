@@ -7,6 +7,8 @@ import type { RowButton } from '@/pages/mine/base/order/button-row.vue'
 import { exchangeOrderConfirmReceive, matchOrderDeal } from '@/src/api/http/matchOrder'
 import { showModal, showToast } from '@/src/platform/feedback'
 import { topNav } from '@/src/composables/use-nav'
+import { topPage } from '@/src/platform/router'
+import { pageSleep } from '@/src/platform/timers'
 
 export const matchButtonType = { Init: 0, Accept: 1, Refuse: 2, Delete: 3, Pay: 4, Cancel: 5 } as const
 export const matchButtonLightType: readonly number[] = [matchButtonType.Accept, matchButtonType.Pay]
@@ -78,6 +80,7 @@ async function sent(send: () => Promise<PBMessage>): Promise<boolean> {
 
 /** The one operation of every match button: Pay opens the payment page, the rest change the status. */
 export const matchCommonAction: SwapAction = async (args, done = noop) => {
+  const page = topPage()
   const { parentOrderId = '', buyOrderNo = '', sellOrderNo = '', type = 0, title = '-' } = args
   if (type === matchButtonType.Pay) {
     await open(`/pages/pay-match-order/index?orderNo=${encodeURIComponent(parentOrderId)}`)
@@ -88,7 +91,7 @@ export const matchCommonAction: SwapAction = async (args, done = noop) => {
   if (!(await sent(() => matchOrderDeal({ buyOrderNo, sellOrderNo, type })))) return
   showToast({ title: `${title}成功`, icon: 'none' })
   // The toast is seen before the list reloads; the tap stays held until then.
-  await new Promise((resolve) => setTimeout(resolve, MATCH_DONE_MS))
+  await pageSleep(page, MATCH_DONE_MS)
   done()
 }
 

@@ -5,6 +5,8 @@ import type { PBMessage } from '@/src/api/requestPB'
 import { mallOrderApi } from '@/src/api/http/mallOrder'
 import { showModal, showToast } from '@/src/platform/feedback'
 import { topNav } from '@/src/composables/use-nav'
+import { topPage } from '@/src/platform/router'
+import { pageLater } from '@/src/platform/timers'
 import { warn } from '@/src/platform/log'
 
 export const buyerOrderStateEnum = {
@@ -139,12 +141,13 @@ export const orderOperByButton: Record<number, OrderAction> & { changeAddress: (
   8: ({ orderNo }, done = noop) => run(confirmed(`8:${orderNo}`, '已仔细查验商品无误？', () => mallOrderApi.buyerReceive({ orderNo }), '收货成功', done)),
   12: () => showToast({ title: '请在详情页修改地址', icon: 'none' }),
   changeAddress: ({ orderNo, addressID }, done = noop) => {
+    const page = topPage()
     run(
       mallOrderApi.buyerModifyAddr({ orderNo, addressID }).then(
         (res) => {
           if (res?.errorCode !== 0) return
           showToast({ title: '修改成功', icon: 'none' })
-          setTimeout(done, 1000)
+          pageLater(page, done, 1000)
         },
         () => undefined,
       ),
