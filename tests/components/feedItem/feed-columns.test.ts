@@ -91,7 +91,7 @@ describe('the blocks of a column', () => {
   const runsOf = (cells: Parameters<typeof cellRuns>[0]) => cellRuns(cells).map((r) => ({ key: r.key, start: r.start, pids: r.cells.map((c) => (c.item as { pid: string }).pid) }))
 
   it('holds each deal as one block, with the column index of its first card', () => {
-    const first = appendCells(emptyColumns(), toCells(items('1', '2', '3', '4')), 'left')
+    const first = appendCells(emptyColumns<{ pid: string }>(), toCells(items('1', '2', '3', '4')), 'left')
     const both = appendCells(first, toCells(items('5', '6', '7')), 'left')
     const runs = runsOf(both.left)
     expect(runs.map((r) => [r.start, r.pids])).toEqual([
@@ -102,7 +102,7 @@ describe('the blocks of a column', () => {
   })
 
   it('a card moved into a gap joins the block it lands in: no block splits, no card there remounts', () => {
-    const cols = appendCells(emptyColumns(), toCells(items('l1', 'r1', 'l2', 'r2', 'l3', 'r3')), 'left')
+    const cols = appendCells(emptyColumns<{ pid: string }>(), toCells(items('l1', 'r1', 'l2', 'r2', 'l3', 'r3')), 'left')
     const before = runsOf(cols.left)
     // The second removal takes l2 out and moves the right column's last card into its gap.
     const after = removeCell(cols, 'left', 1, 2)
