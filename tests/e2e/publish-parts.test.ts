@@ -85,8 +85,12 @@ describe('publishing parts in the browser', () => {
     await brand.locator('[data-testid="brand-name"]').first().waitFor()
     await brand.locator('.brand-page__logo img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await still(page, 'publish-parts-brand')
+    // The kind's own list may replace the rows shown before it: pick from its answer, not before.
+    const answered = page.waitForResponse((r) => r.url().endsWith('/public/brands'))
     await brand.locator('.van-tab', { hasText: '腕表' }).click()
     await expect.poll(() => brand.locator('.van-tab--active').textContent()).toContain('腕表')
+    await answered
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     const name = brand.locator('[data-testid="brand-name"]').first()
     await expect.poll(() => name.textContent().then((t) => t?.trim())).not.toBe('')
     const picked = (await name.textContent())!.trim()
