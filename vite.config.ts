@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { namedVantResolver } from './config/vant-resolver.mjs'
 import { loadSettings, ROOT } from './config/settings.mjs'
 import { rpxPostcss } from './config/rpx.mjs'
 import { protoPlugin } from './config/proto-plugin.mjs'
@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [namedVantResolver()], dts: false, dirs: [] }),
     protoPlugin(),
     // The open-screen ad's request leaves as the app starts: its chunks are asked for at once.
     preloadAtStart(['src/api/http/recommend.ts']),
@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Every browser the app runs in preloads modules itself; the polyfill only costs start-up bytes.
+    modulePreload: { polyfill: false },
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // The browser tests also get the runtime's own small test app.
     rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', runtime: 'tests/e2e/runtime-app/index.html', widgets: 'tests/e2e/widget-app/index.html', publish: 'tests/e2e/publish-app/index.html' } } : undefined,

@@ -1,9 +1,7 @@
 // The two headers that identify the installation and sign each request: X-authorize-uuid (current
 // seconds and the stored device id) and Signature (HMAC-SHA256 over it, lower-case hex). The key
 // ships inside the app, so it identifies the build rather than guarding a secret; it is never logged.
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { hmacSha256, toHex } from './sha256'
 import { local, STORAGE_KEYS } from '@/src/share/api'
 import { SIGN_KEY, SIGN_WORD } from '@/src/share/constants'
 
@@ -39,13 +37,13 @@ export function getUUIDHeader(): string {
   return `${Math.floor(Date.now() / 1000)}:${deviceId()}`
 }
 
-// The key's two padded blocks are hashed once, as the first request signs; each signature then
-// starts from a copy of that state rather than from the key.
-let keyed: ReturnType<typeof hmac.create> | null = null
+const utf8 = new TextEncoder()
+// Keyed as the first request signs, so the key's blocks are hashed once per run.
+let sign: ((message: Uint8Array) => Uint8Array) | null = null
 
 /** HMAC-SHA256 keyed with the signing key over "<time-stamped id>:<signing word>", lower-case hex. */
 export function getSignatureHeader(stampedId: string = ''): string {
   const text = `${stampedId ?? ''}:${SIGN_WORD ?? ''}`
-  keyed ??= hmac.create(sha256, utf8ToBytes(SIGN_KEY ?? ''))
-  return bytesToHex(keyed.clone().update(utf8ToBytes(text)).digest())
+  sign ??= hmacSha256(utf8.encode(SIGN_KEY ?? ''))
+  return toHex(sign(utf8.encode(text)))
 }

@@ -3,6 +3,9 @@
 import type { RouteDef } from '@/src/platform/routes'
 import { topNav } from '@/src/composables/use-nav'
 import type { PageMixin } from '@/src/platform/routes'
+import { entryPages, entryRoute } from './entry-route'
+
+export { ENTRY_PAGE } from './entry-route'
 
 /** The back glyph of the glyph title bars: button 0 goes back one page. */
 export const backButtonMixin: PageMixin = {
@@ -15,12 +18,10 @@ const glyphLight = { navigation: 'glyph-light', mixins: [backButtonMixin] } as c
 const glyphDark = { navigation: 'glyph-dark', mixins: [backButtonMixin] } as const
 const tabIndex = { index: '0' }
 
-export const ENTRY_PAGE = 'pages/home/index'
-
 export const TAB_PAGES = ['pages/ai-appraisal/index', 'pages/recommend/index', 'pages/exchange/index', 'pages/mine/index']
 
 export const routes: RouteDef[] = [
-  { path: 'pages/home/index', title: '首页', navigation: 'custom', quit: true },
+  entryRoute,
   { path: 'pages/recommend/index', title: '推荐', navigation: 'custom', tab: true, quit: true, pullDown: 'default', noBounce: true, noScrollBar: true },
   { path: 'pages/ai-appraisal/index', title: 'AI鉴别', navigation: 'custom', tab: true, quit: true, whiteStatus: true, noBounce: true },
   { path: 'pages/exchange/index', title: '交换', navigation: 'custom', tab: true, quit: true, noBounce: true },
@@ -72,12 +73,8 @@ export const routes: RouteDef[] = [
   { path: 'img-cropper/pages/cropper', title: '图片裁剪', navigation: 'bar' },
 ]
 
-/**
- * Page files, loaded when a route is first opened; a route without a file fails to open. The entry
- * page ships with the start-up script so the first screen needs no second round trip.
- */
-const entry = import.meta.glob('/pages/home/index.vue', { eager: true })
+/** Page files, loaded when a route is first opened; a route without a file fails to open. */
 export const pages: Record<string, () => Promise<unknown>> = {
   ...import.meta.glob(['/pages/**/*.vue', '/img-cropper/pages/*.vue', '!**/comps/**', '!**/components/**', '!**/base/**', '!/pages/home/index.vue']),
-  ...Object.fromEntries(Object.entries(entry).map(([path, mod]) => [path, () => Promise.resolve(mod)])),
+  ...entryPages,
 }

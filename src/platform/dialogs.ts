@@ -1,5 +1,6 @@
 // The modal dialog and the action sheet, loaded by feedback.ts on first use.
 import { showDialog, showConfirmDialog, ActionSheet } from 'vant'
+import './control-kit-a11y'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'

@@ -9,10 +9,18 @@ import { shareTempFiles } from './temp-files'
 
 export type PageLoader = () => Promise<unknown>
 
-export interface RouterConfig {
+export interface RouteTable {
   routes: RouteDef[]
   pages: Record<string, PageLoader>
+}
+
+export interface RouterConfig extends RouteTable {
   entry?: string
+  /**
+   * The rest of the table, loaded apart so that the start-up script carries only the entry page's
+   * route; asked for once the entry page is drawn, or before, by a move to a route not yet known.
+   */
+  rest?: () => Promise<RouteTable>
   /** Keep the browser's address bar and history in step with the stack. */
   history?: boolean
 }
@@ -57,11 +65,20 @@ let useHistory = false
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 let launchUrl = ''
+let rest: RouterConfig['rest']
+let restLoad: Promise<void> | null = null
+
+function addTable(table: RouteTable): void {
+  for (const r of table.routes) routeMap.set(r.path, r)
+  for (const [key, loader] of Object.entries(table.pages)) loaders[key.replace(/^\/+/, '').replace(/\.vue$/, '')] = loader
+}
 
 export function configureRouter(config: RouterConfig): void {
-  routeMap = new Map(config.routes.map((r) => [r.path, r]))
+  routeMap = new Map()
   loaders = {}
-  for (const [key, loader] of Object.entries(config.pages)) loaders[key.replace(/^\/+/, '').replace(/\.vue$/, '')] = loader
+  addTable(config)
+  rest = config.rest
+  restLoad = null
   entryRoute = config.entry ?? config.routes[0]?.path ?? ''
   useHistory = !!config.history
   state.stack = []
@@ -70,6 +87,29 @@ export function configureRouter(config: RouterConfig): void {
   state.quit = false
 }
 
+/**
+ * Settles once every route is known. A table that fails to load is asked for again by the next
+ * caller, so a flaky network costs one move rather than every route but the entry.
+ */
+export function loadRoutes(): Promise<void> {
+  if (!rest) return Promise.resolve()
+  const load = rest
+  restLoad ??= load().then(
+    (table) => {
+      // A router configured again meanwhile has a table of its own.
+      if (rest !== load) return
+      addTable(table)
+      rest = undefined
+    },
+    (err: unknown) => {
+      if (rest === load) restLoad = null
+      throw err
+    },
+  )
+  return restLoad
+}
+
+/** The route at `path`, or undefined (also for a route whose table has not loaded yet). */
 export function getRoute(path: string): RouteDef | undefined {
   return routeMap.get(path.replace(/^\/+/, ''))
 }
@@ -109,6 +149,13 @@ function checkFrom(op: string, o: FromPage): void {
 
 async function resolvePage(op: string, url: string, wantTab: boolean | null) {
   const { route, query } = parseUrl(url)
+  if (!routeMap.has(route) || !loaders[route]) {
+    try {
+      await loadRoutes()
+    } catch (err) {
+      throw new NavigationError(op, `the route table could not load: ${err instanceof Error ? err.message : String(err)}`)
+    }
+  }
   const def = routeMap.get(route)
   if (!def) throw new NavigationError(op, `page "${route}" is not found`)
   if (wantTab === false && def.tab) throw new NavigationError(op, `can not ${op} a tabbar page "${route}"`)

@@ -1,6 +1,7 @@
 // Where a tap on an ad leads, by the ad's link type: a web page, an app page (a tab when it cannot
 // be opened as a page) or the maker's mini-program. Type 0 and unknown types lead nowhere.
-import { getRoute } from '@/src/platform/router'
+import { getRoute, loadRoutes } from '@/src/platform/router'
+import { warn } from '@/src/platform/log'
 import { parseUrl } from '@/src/platform/query'
 import { topNav } from '@/src/composables/use-nav'
 import { h5PageUrl } from '@/src/share/h5'
@@ -14,10 +15,16 @@ export interface AdLink {
   appInfo?: string
 }
 
-/** An app page by its address: a tab page is switched to, any other page opened over this one. */
+/**
+ * An app page by its address: a tab page is switched to, any other page opened over this one.
+ * Which it is waits for the route table, which an ad tapped right after launch may still be loading.
+ */
 export function openAppPage(link: string): void {
   const nav = topNav('ad link')
-  void (getRoute(parseUrl(link).route)?.tab ? nav.tab(link) : nav.to(link))
+  loadRoutes().then(
+    () => void (getRoute(parseUrl(link).route)?.tab ? nav.tab(link) : nav.to(link)),
+    (err: unknown) => warn('ad link', err),
+  )
 }
 
 export function followAdLink(ad: AdLink, platform?: string): void {

@@ -108,14 +108,14 @@ describe('the recommend tab', () => {
 
     await tab.locator('.tarnel-page__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
     await touchDrag(page, 187, 200, 500, 12)
-    await tab.locator('.tarnel-pull .van-loading').waitFor()
+    await tab.locator('.tarnel-pull .tarnel-pull__spinner').waitFor()
     await shot(page, 'recommend-pull-down')
     await expect.poll(() => currentTab(tab)).toContain('推荐')
     await expect.poll(async () => (await columnTitles(tab, 'left')).some((t) => !/表/.test(t ?? ''))).toBe(true)
     await expect.poll(() => cardCount(tab)).toBe(16)
     // The word fetched by the first load shows from this load on.
     expect(await tab.locator('.rec-search__word').textContent()).toBe('老花托特包')
-    await tab.locator('.tarnel-pull .van-loading').waitFor({ state: 'detached' })
+    await tab.locator('.tarnel-pull .tarnel-pull__spinner').waitFor({ state: 'detached' })
   })
 
   it('offline, the next page fails with the retry; back online the retry brings it', async () => {

@@ -14,6 +14,7 @@ vi.mock('@/src/platform/router', () => ({
   getLaunchUrl: () => '',
   topPage: () => undefined,
   getRoute: (path: string) => (path === 'pages/exchange/index' ? { path, tab: true } : { path }),
+  loadRoutes: () => Promise.resolve(),
 }))
 vi.mock('@/src/share/mini-app-page', () => ({ openMiniAppPage: nav.openMiniAppPage }))
 vi.mock('@/src/platform/system', async (orig) => ({ ...(await orig<object>()), getNetworkType: nav.getNetworkType }))
