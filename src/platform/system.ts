@@ -68,7 +68,7 @@ function forget(): void {
 
 /**
  * Sizes and safe areas are measured once and kept until the window's size or orientation changes;
- * the platform and the device id are read on each call. Each call returns a copy, so a caller
+ * the platform is read on each call, the device id when the caller reads it. Each call returns a copy, so a caller
  * that changes its object changes no one else's.
  */
 export function getSystemInfoSync(): SystemInfo {
@@ -78,7 +78,11 @@ export function getSystemInfoSync(): SystemInfo {
     window.addEventListener('orientationchange', forget)
   }
   kept ??= measure()
-  return { platform: platform(), ...kept, safeAreaInsets: { ...kept.safeAreaInsets }, deviceId: deviceId() }
+  const info = { platform: platform(), ...kept, safeAreaInsets: { ...kept.safeAreaInsets } } as SystemInfo
+  // Read (and on a first launch made and stored) only by a caller that wants it: the first frame
+  // asks for the sizes, and should not pay a storage write for the id.
+  Object.defineProperty(info, 'deviceId', { get: deviceId, enumerable: true })
+  return info
 }
 
 function measure(): Measured {

@@ -36,3 +36,14 @@ describe('getSystemInfoSync', () => {
     expect(document.documentElement.style.getPropertyValue('--safe-area-top')).toContain('env(safe-area-inset-top')
   })
 })
+
+describe('the runtime device id', () => {
+  it('is made and stored only when a caller reads it, then stays the same', () => {
+    const info = getSystemInfoSync()
+    expect(localStorage.getItem('__runtime_device_id__')).toBeNull()
+    const id = info.deviceId
+    expect(id).toMatch(/^[0-9a-f-]{36}$/)
+    expect(JSON.parse(localStorage.getItem('__runtime_device_id__')!)).toBe(id)
+    expect({ ...getSystemInfoSync() }.deviceId).toBe(id)
+  })
+})
