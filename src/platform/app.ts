@@ -4,6 +4,7 @@ import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { configureRouter, getLaunchUrl, loadRoutes, navigateTo, reLaunch, start, state, stop, topPage, type RouterConfig } from './router'
 import { whenIdle } from './idle'
+import { getSystemInfoSync } from './system'
 import { warn } from './log'
 import './base.css'
 
@@ -54,6 +55,9 @@ function onVisibilityChange(): void {
 }
 
 export async function boot(options: BootOptions): Promise<App> {
+  // Measured before the app adds any element: a size read on a document whose style is clean
+  // costs nothing, one in the middle of the first render costs a style pass.
+  getSystemInfoSync()
   configureRouter({ history: true, ...options })
   const app = createApp(AppRoot)
   options.setup?.(app)

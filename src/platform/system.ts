@@ -21,14 +21,18 @@ const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right']
 
 /**
  * The safe areas as CSS env() gives them, read from custom properties on the root: one style
- * read, no probe element and no forced layout.
+ * read, no probe element and no forced layout (nor, with the base styles, a forced restyle).
  */
 function safeInsets(): SystemInfo['safeAreaInsets'] {
   const insets = { top: 0, bottom: 0, left: 0, right: 0 }
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return insets
   const root = document.documentElement
-  for (const side of SIDES) if (!root.style.getPropertyValue(`--safe-area-${side}`)) root.style.setProperty(`--safe-area-${side}`, `env(safe-area-inset-${side}, 0px)`)
-  const style = getComputedStyle(root)
+  let style = getComputedStyle(root)
+  // The app's base styles declare them; a document without those styles gets them inline.
+  if (SIDES.some((side) => !style.getPropertyValue(`--safe-area-${side}`))) {
+    for (const side of SIDES) root.style.setProperty(`--safe-area-${side}`, `env(safe-area-inset-${side}, 0px)`)
+    style = getComputedStyle(root)
+  }
   for (const side of SIDES) insets[side] = Math.round(parseFloat(style.getPropertyValue(`--safe-area-${side}`))) || 0
   return insets
 }

@@ -4,6 +4,7 @@ import { getSystemInfoSync } from '@/src/platform/system'
 
 describe('getSystemInfoSync', () => {
   it.each(['resize', 'orientationchange'])('measures once, and again after a %s', (event) => {
+    getSystemInfoSync()
     window.dispatchEvent(new Event('resize'))
     const styleReads = vi.spyOn(window, 'getComputedStyle')
     const first = getSystemInfoSync()
@@ -34,6 +35,22 @@ describe('getSystemInfoSync', () => {
     expect(info.safeAreaInsets).toEqual({ top: 44, bottom: 34, left: 0, right: 0 })
     expect(info.statusBarHeight).toBe(44)
     expect(document.documentElement.style.getPropertyValue('--safe-area-top')).toContain('env(safe-area-inset-top')
+  })
+})
+
+describe('the safe areas under the base styles', () => {
+  it('are read without writing the root style', () => {
+    document.documentElement.removeAttribute('style')
+    const sheet = document.createElement('style')
+    sheet.textContent = ':root { --safe-area-top: 20px; --safe-area-bottom: 0px; --safe-area-left: 0px; --safe-area-right: 0px; }'
+    document.head.append(sheet)
+    window.dispatchEvent(new Event('resize'))
+    try {
+      expect(getSystemInfoSync().safeAreaInsets.top).toBe(20)
+      expect(document.documentElement.getAttribute('style')).toBeNull()
+    } finally {
+      sheet.remove()
+    }
   })
 })
 
