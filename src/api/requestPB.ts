@@ -151,8 +151,7 @@ export function requestPB<T = PBMessage>(options?: RequestOptions | null, flags?
     try {
       const codec = f.PB_LOOK_TYPE_PATH_REQUEST ? lookupCodec(rootName, f.PB_LOOK_TYPE_PATH_REQUEST) : null
       if (!codec) throw new Error('no request message')
-      // A copy with a buffer of its own: the encoder hands out a view into a shared pool.
-      opts.data = new Uint8Array(codec.encode(opts.data))
+      opts.data = codec.encode(opts.data)
     } catch {
       encodeFailure = new RequestFailure(FAILURE_TEXT.decode)
     }

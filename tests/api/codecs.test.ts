@@ -9,20 +9,7 @@ import { SHORT_STRING, utf8Strict } from '@/src/api/proto/runtime'
 import type { YXVBFeedListResponse } from '@/src/api/proto/generated/tarnel'
 import type { getFeedListApi } from '@/src/api/http/recommend'
 import { generateAll } from '@/scripts/proto-gen.mjs'
-
-function prng(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  const int = (n: number) => Math.floor(next() * n)
-  return { next, int, pick: <T>(xs: readonly T[]) => xs[int(xs.length)], bytes: (n: number) => Uint8Array.from({ length: n }, () => int(256)) }
-}
-type Rnd = ReturnType<typeof prng>
+import { prng, type Rnd } from '@/tests/support/prng'
 
 const ODD: unknown[] = [null, undefined, 0, -0, 1.7, -3, 2 ** 33, '12', '', 'x', 'NaN', true, false, [], {}, [1], NaN]
 

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import protobuf from 'protobufjs/light'
 import { getRoot, ROOT_NAMES, type RootName } from '@/src/api/proto'
 import { requestPB, RequestFailure } from '@/src/api/requestPB'
+import { prng, type Rnd } from '@/tests/support/prng'
 
 const reply = vi.hoisted(() => ({ bytes: new Uint8Array() as Uint8Array }))
 vi.mock('@/src/platform/network', async (importOriginal) => ({
@@ -14,20 +15,6 @@ vi.mock('@/src/platform/network', async (importOriginal) => ({
 
 const RANDOM_CASES = 1000
 const MUTATED_CASES = 1000
-
-function prng(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  const int = (n: number) => Math.floor(next() * n)
-  return { next, int, bytes: (n: number) => Uint8Array.from({ length: n }, () => int(256)) }
-}
-type Rnd = ReturnType<typeof prng>
 
 function responseTypes(): Array<{ root: RootName; path: string; type: protobuf.Type }> {
   const out: Array<{ root: RootName; path: string; type: protobuf.Type }> = []

@@ -1,7 +1,8 @@
 // The lookup table of the generated codecs, by package-qualified path ("proto_v2.YXVBFeedListResponse").
 // A request module registers the codecs of its own messages as it loads (generated/areas/<area>.ts),
-// so a chunk carries only what its requests decode; generated/all.ts registers every codec.
-import { Reader, Writer, type Codec, type Decoder, type Encoder } from './runtime'
+// so a chunk carries only what its requests decode; generated/all.ts registers every codec. Encoders
+// come wrapped by ./writer's toBytes, so only a chunk that sends protobuf bodies carries the writer.
+import { Reader, type Codec, type Decoder } from './runtime'
 
 export type RootName = 'tarnel' | 'dumo' | 'user' | 'stock'
 export const ROOT_NAMES: readonly RootName[] = ['tarnel', 'dumo', 'user', 'stock']
@@ -18,19 +19,13 @@ function missing(path: string, side: string): never {
 }
 
 /** Adds codecs to a root's table: per path, its decoder and its encoder (either may be null). */
-export function registerCodecs(root: RootName, entries: Record<string, [Decoder<unknown> | null, Encoder | null]>): void {
+export function registerCodecs(root: RootName, entries: Record<string, [Decoder<unknown> | null, Codec['encode'] | null]>): void {
   const table = roots[root]
   for (const [path, [decode, encode]] of Object.entries(entries)) {
     const known = table.get(path)
     table.set(path, {
       decode: decode ? (bytes) => decode(new Reader(bytes), undefined, 0) : (known?.decode ?? (() => missing(path, 'decoder'))),
-      encode: encode
-        ? (value) => {
-            const w = Writer.create()
-            encode(value, w, 0)
-            return w.finish()
-          }
-        : (known?.encode ?? (() => missing(path, 'encoder'))),
+      encode: encode ?? known?.encode ?? (() => missing(path, 'encoder')),
     })
   }
 }

@@ -1,14 +1,13 @@
-// What the generated codecs share: protobufjs's minimal reader and writer, a strict UTF-8 reader
-// that spares short strings a TextDecoder call, and the bounds and depth checks of nested messages.
-// The checks and their order follow protobufjs's own decoder, so damaged bytes fail exactly where
-// they failed under reflection.
-import protobuf from 'protobufjs/minimal'
+// What the generated codecs share: a strict UTF-8 reader that spares short strings a TextDecoder
+// call, the bounds and depth checks of nested messages, and the conversions of the encoders. The
+// checks and their order follow protobufjs's own decoder, so damaged bytes fail exactly where they
+// failed under reflection. The wire reader and writer are ./reader and ./writer; this file names
+// the writer only as a type, so a chunk that sends JSON bodies carries none of it.
+import { outOfRange, RECURSION_LIMIT, type Reader } from './reader'
+import type { Writer } from './writer'
 
-export const { Reader, Writer } = protobuf
-export type Reader = protobuf.Reader
-export type Writer = protobuf.Writer
-
-export const RECURSION_LIMIT = 100
+export { Reader, readPacked, RECURSION_LIMIT } from './reader'
+export type { Writer } from './writer'
 
 /** Strings up to this many bytes are decoded here; longer ones go to the platform's decoder. */
 export const SHORT_STRING = 256
@@ -81,10 +80,6 @@ export function utf8Strict(buf: Uint8Array, start: number, end: number): string 
   return s
 }
 
-function outOfRange(): never {
-  throw new RangeError('index out of range')
-}
-
 export function readString(r: Reader): string {
   const length = r.size()
   const start = r.pos
@@ -92,11 +87,6 @@ export function readString(r: Reader): string {
   if (end > r.len) outOfRange()
   r.pos = end
   return utf8Strict(r.buf, start, end)
-}
-
-export function readBytes(r: Reader): string {
-  const bytes = r.bytes()
-  return protobuf.util.base64.encode(bytes, 0, bytes.length)
 }
 
 /**
@@ -137,6 +127,8 @@ function list(value: unknown): unknown[] | null {
   return value
 }
 
+const zigzag = (n: number): number => ((n << 1) ^ (n >> 31)) >>> 0
+
 export function putString(w: Writer, tag: number, v: unknown): void {
   if (v == null || (typeof v === 'string' && !v.length)) return
   const text = String(v)
@@ -157,7 +149,7 @@ export function putInt32(w: Writer, tag: number, v: unknown): void {
 export function putSint32(w: Writer, tag: number, v: unknown): void {
   if (v == null || Number(v) === 0) return
   const n = (v as number) | 0
-  if (n !== 0) w.uint32(tag).sint32(n)
+  if (n !== 0) w.uint32(tag).uint32(zigzag(n))
 }
 
 export function putUint32(w: Writer, tag: number, v: unknown): void {
@@ -167,20 +159,27 @@ export function putUint32(w: Writer, tag: number, v: unknown): void {
 }
 
 export function putBool(w: Writer, tag: number, v: unknown): void {
-  if (v) w.uint32(tag).bool(true)
+  if (v) w.uint32(tag).uint32(1)
 }
 
-function packed(w: Writer, tag: number, v: unknown, convert: (x: unknown) => number, method: 'int32s' | 'uint32s' | 'sint32s'): void {
+/** A packed field: the tag, the values' byte length, the values (negative int32s as ten bytes). */
+function writePacked(w: Writer, tag: number, values: number[], write: 'int32' | 'uint32'): void {
+  w.uint32(tag).fork()
+  for (const n of values) w[write](n)
+  w.ldelim()
+}
+
+function packed(w: Writer, tag: number, v: unknown, convert: (x: unknown) => number, write: 'int32' | 'uint32' = 'uint32'): void {
   const items = list(v)
   if (!items) return
   const values = items.map(convert)
-  if (values.length) w.uint32(tag)[method](values)
+  if (values.length) writePacked(w, tag, values, write)
 }
 
-export const putInt32s = (w: Writer, tag: number, v: unknown): void => packed(w, tag, v, (x) => (x as number) | 0, 'int32s')
-export const putSint32s = (w: Writer, tag: number, v: unknown): void => packed(w, tag, v, (x) => (x as number) | 0, 'sint32s')
-export const putUint32s = (w: Writer, tag: number, v: unknown): void => packed(w, tag, v, (x) => (x as number) >>> 0, 'uint32s')
-export const putBools = (w: Writer, tag: number, v: unknown): void => packed(w, tag, v, (x) => (x ? 1 : 0), 'uint32s')
+export const putInt32s = (w: Writer, tag: number, v: unknown): void => packed(w, tag, v, (x) => (x as number) | 0, 'int32')
+export const putSint32s = (w: Writer, tag: number, v: unknown): void => packed(w, tag, v, (x) => zigzag((x as number) | 0))
+export const putUint32s = (w: Writer, tag: number, v: unknown): void => packed(w, tag, v, (x) => (x as number) >>> 0)
+export const putBools = (w: Writer, tag: number, v: unknown): void => packed(w, tag, v, (x) => (x ? 1 : 0))
 
 /** An enum value by name or number; any other whole number stays itself, anything else is dropped. */
 function enumValue(x: unknown, names: Record<string, number>): number | undefined {
@@ -201,7 +200,7 @@ export function putEnums(w: Writer, tag: number, v: unknown, names: Record<strin
     const n = enumValue(x, names)
     if (n !== undefined) values.push(n)
   }
-  if (values.length) w.uint32(tag).int32s(values)
+  if (values.length) writePacked(w, tag, values, 'int32')
 }
 
 export function putMessage(w: Writer, tag: number, v: unknown, encode: Encoder, depth: number): void {
@@ -231,15 +230,4 @@ export interface Codec<T = unknown> {
   decode(bytes: Uint8Array): T
   /** A plain object (converted as protobufjs's fromObject converts it) to the message's bytes. */
   encode(value: unknown): Uint8Array
-}
-
-export function codec<T>(decode: Decoder<T>, encode: Encoder): Codec<T> {
-  return {
-    decode: (bytes) => decode(new Reader(bytes), undefined, 0),
-    encode(value) {
-      const w = Writer.create()
-      encode(value, w, 0)
-      return w.finish()
-    },
-  }
 }
