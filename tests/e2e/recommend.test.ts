@@ -94,14 +94,17 @@ describe('the recommend tab', () => {
       await scrollToBottom(tab)
       await expect.poll(() => cardCount(tab)).toBe(expected)
     }
-    // Halfway down: the blocks far above are let go once the browser has seen where they are,
-    // and nothing on screen moves meanwhile.
+    // The last page has all its cards in once the page stops growing.
+    const grown = () => scroller.evaluate((el) => new Promise<boolean>((r) => { const h = el.scrollHeight; setTimeout(() => r(el.scrollHeight === h), 300) }))
+    await expect.poll(grown).toBe(true)
+    // A screen above the end: the blocks far above are let go once the browser has seen where
+    // they are, and nothing on screen moves meanwhile.
     const at = () =>
       scroller.evaluate((el) => {
         const card = [...el.querySelectorAll('.feed-card')].find((c) => c.getBoundingClientRect().top > 200)!
         return { title: card.querySelector('.feed-card__name')!.textContent, top: card.getBoundingClientRect().top, scrollTop: el.scrollTop, height: el.scrollHeight }
       })
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - 2 * el.clientHeight }))
     const before = await at()
     await expect.poll(() => tab.locator('.feed-run.is-away').count()).toBeGreaterThan(0)
     await page.waitForTimeout(300)
