@@ -128,7 +128,8 @@ async function scrollRows(browser: Browser): Promise<BenchRow[]> {
     await page.getByRole('button', { name: '跳过' }).tap({ timeout: 30_000 })
     await page.getByRole('tab', { name: '推荐' }).tap({ timeout: 30_000 })
     const tab = 'section.tarnel-page[data-route="pages/recommend/index"]'
-    const cards = () => page.evaluate((sel) => document.querySelectorAll(`${sel} .feed-card`).length, tab)
+    // Cards dealt, whether or not their block is rendered at the moment.
+    const cards = () => page.evaluate((sel) => Number(document.querySelector(`${sel} .feed-columns`)?.getAttribute('data-cards') ?? 0), tab)
     await page.locator(`${tab} .feed-card`).first().waitFor({ timeout: 30_000 })
     await page.waitForLoadState('networkidle')
     const first = await cards()

@@ -32,11 +32,16 @@ function nextFrame(): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))
 }
 
+/** A feed of `cards` cards, grown a page a frame as the app's feed grows, and settled. */
 async function fill(cards: number): Promise<void> {
   columns.value = emptyColumns()
   await nextFrame()
-  while (columns.value.left.length + columns.value.right.length < cards) await deal(feedPage())
+  while (columns.value.left.length + columns.value.right.length < cards) {
+    await deal(feedPage())
+    await nextFrame()
+  }
   await nextTick()
+  await nextFrame()
   await nextFrame()
 }
 

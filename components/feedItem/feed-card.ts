@@ -43,3 +43,8 @@ export function afterLike<T extends Likeable>(record: T, like: boolean): T {
 export function productDetailUrl(pid: string, self = false): string {
   return `/pages/product-detail/index?pid=${encodeURIComponent(pid)}${self ? '&self=true' : ''}`
 }
+
+/** Writes a card's changed record into the cell it was rendered from, for its next rendering. */
+export function keepRecord<T>(cell: { item: T }, record: T): void {
+  cell.item = record
+}

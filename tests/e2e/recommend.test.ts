@@ -22,7 +22,8 @@ async function openTab(page: Page): Promise<Locator> {
   return tab
 }
 
-const cardCount = (tab: Locator) => tab.locator('.feed-card').count()
+// Cards dealt: the blocks away from the screen hold none of theirs.
+const cardCount = async (tab: Locator) => Number(await tab.locator('.feed-columns').getAttribute('data-cards'))
 const columnTitles = (tab: Locator, side: 'left' | 'right') =>
   tab.locator(`[data-side="${side}"] .feed-card__name`).evaluateAll((els) => els.map((el) => el.textContent))
 const labelTabs = (tab: Locator) => tab.getByRole('tablist', { name: '标签' })
@@ -74,6 +75,50 @@ describe('the recommend tab', () => {
       await expect.poll(() => cardCount(tab)).toBe(expected)
     }
     await still(page, 'recommend-three-pages')
+  })
+
+  it('a like stays with a card scrolled far away and back; blocks let go keep the place on screen', async () => {
+    // Signed in, so that the like is taken.
+    await phone!.close()
+    phone = await openPhone({ storage: { showhome: 'noshow', '__INIT_PRIVATE_AGREE_1.0.22__': true, token: 'token-user-c' } })
+    const { page } = phone
+    const tab = await openTab(page)
+    const scroller = tab.locator('.tarnel-page__scroll')
+    const liked = tab.locator('[data-side="left"] .feed-card').first()
+    const title = await liked.locator('.feed-card__name').textContent()
+    const like = liked.getByRole('button', { name: '喜欢' })
+    const count = Number(await like.locator('.feed-card__count').textContent())
+    await like.click()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    for (const expected of [32, 48, 64]) {
+      await scrollToBottom(tab)
+      await expect.poll(() => cardCount(tab)).toBe(expected)
+    }
+    // The last page has all its cards in once the page stops growing.
+    const grown = () => scroller.evaluate((el) => new Promise<boolean>((r) => { const h = el.scrollHeight; setTimeout(() => r(el.scrollHeight === h), 300) }))
+    await expect.poll(grown).toBe(true)
+    // A screen above the end: the blocks far above are let go once the browser has seen where
+    // they are, and nothing on screen moves meanwhile.
+    const at = () =>
+      scroller.evaluate((el) => {
+        const card = [...el.querySelectorAll('.feed-card')].find((c) => c.getBoundingClientRect().top > 200)!
+        return { title: card.querySelector('.feed-card__name')!.textContent, top: card.getBoundingClientRect().top, scrollTop: el.scrollTop, height: el.scrollHeight }
+      })
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - 2 * el.clientHeight }))
+    const before = await at()
+    await expect.poll(() => tab.locator('.feed-run.is-away').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    expect(await tab.locator('[data-side="left"] .feed-run').first().getAttribute('class')).toContain('is-away')
+    const after = await at()
+    expect(after.title).toBe(before.title)
+    expect(Math.abs(after.top - before.top)).toBeLessThan(1)
+    expect(Math.abs(after.height - before.height)).toBeLessThan(1)
+    await still(page, 'recommend-scrolled')
+    // Back at the top, the card is rendered again with its like.
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    expect(await liked.locator('.feed-card__name').textContent()).toBe(title)
+    expect(Number(await like.locator('.feed-card__count').textContent())).toBe(count + 1)
   })
 
   it('a long press removes a card through the feedback sheet, and its gap is refilled', async () => {

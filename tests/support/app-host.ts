@@ -18,8 +18,10 @@ export function fakeTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 }
 
+// Enough turns for a feed page that brings its cards in a card a frame (the frames of the test
+// window come on the same turns).
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 30; i++) {
     await flushPromises()
     await nextTick()
   }
