@@ -19,7 +19,8 @@ export default defineConfig(({ mode }) => ({
   root: ROOT,
   publicDir: false,
   plugins: [
-    vue(),
+    // No component here is written with the options API: Vue's support for it is left out.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [namedVantResolver()], dts: false, dirs: [] }),
     protoPlugin(),
     // The open-screen ad's request leaves as the app starts: its chunks are asked for at once.
