@@ -12,5 +12,6 @@ export interface ScannedCall {
 }
 /** The contract's endpoints by group and row; throws on a row that is not one line of the known form. */
 export declare function readContract(source: string, file?: string): Map<string, Map<string, ScannedCall>>
+export declare function readEndpoints(dir?: string): Map<string, Map<string, ScannedCall>>
 /** The endpoints that a request module's calls name; throws where a call names none of the contract. */
 export declare function scanCalls(source: string, contract: Map<string, Map<string, ScannedCall>>, file?: string): ScannedCall[]

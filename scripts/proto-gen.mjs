@@ -1,7 +1,7 @@
 // Writes src/api/proto/generated/ from the .proto files of each schema root: <root>.ts with an exact
 // TypeScript type for every message, and <root>/<Message>.ts with its decoder and encoder, which
 // run on the app's own wire reader and writer (src/api/proto/reader.ts, writer.ts); areas/<area>.ts registers the codecs of the
-// contract rows (src/api/contract.ts) that the calls of src/api/http/<area>.ts name, and all.ts every codec. Decoders build the plain message directly (every field present,
+// contract rows (src/api/endpoints/*.ts) that the calls of src/api/http/<area>.ts name, and all.ts every codec. Decoders build the plain message directly (every field present,
 // enums as numbers, absent sub-messages null), in the same key order and with the same checks as
 // protobufjs's reflection decode followed by toObject; encoders convert and write as fromObject
 // followed by encode. `--check` writes nothing and fails when a file is missing or stale.
@@ -210,11 +210,11 @@ function generateRoot(name) {
   return { files, pkg, messages: new Map(types.map((t) => [t.fullName.slice(1), names.get(t)])) }
 }
 
-// Every endpoint is a row of src/api/contract.ts; the request functions of src/api/http name
+// Every endpoint is a row of src/api/endpoints/<group>.ts; the request functions of src/api/http name
 // theirs as `call(group.row, ...)`. Each area registers the decoders of the responses it names
 // (and the encoders of the requests it sends as protobuf) when it loads.
 const HTTP_DIR = join(PROTO_DIR, '../http')
-const CONTRACT_FILE = join(PROTO_DIR, '../contract.ts')
+const ENDPOINTS_DIR = join(PROTO_DIR, '../endpoints')
 // Two roots can name a message alike (UserInfo): registries import each codec under its root's name.
 const alias = (root, side, local) => `${root}_${side}_${local}`
 const AREA_IMPORT = (area) => `@/src/api/proto/generated/areas/${area}`
@@ -242,6 +242,18 @@ export function readContract(source, file = 'the contract') {
   return groups
 }
 
+/** Every group of endpoints, from the files of src/api/endpoints (a group named twice is refused). */
+export function readEndpoints(dir = ENDPOINTS_DIR) {
+  const contract = new Map()
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
+    for (const [group, rows] of readContract(readFileSync(join(dir, file), 'utf8'), `src/api/endpoints/${file}`)) {
+      if (contract.has(group)) throw new Error(`src/api/endpoints/${file}: the group ${group} is written twice`)
+      contract.set(group, rows)
+    }
+  }
+  return contract
+}
+
 /** The endpoints that one request module's calls name, looked up in the contract. */
 export function scanCalls(source, contract, file = 'the module') {
   const calls = []
@@ -250,7 +262,7 @@ export function scanCalls(source, contract, file = 'the module') {
   if (uses.length !== named.length) throw new Error(`${file}: name the endpoint of every call as group.row of the contract`)
   for (const m of named) {
     const endpoint = contract.get(m[1])?.get(m[2])
-    if (!endpoint) throw new Error(`${file}: no endpoint ${m[1]}.${m[2]} in src/api/contract.ts`)
+    if (!endpoint) throw new Error(`${file}: no endpoint ${m[1]}.${m[2]} in src/api/endpoints`)
     calls.push(endpoint)
   }
   return calls
@@ -259,7 +271,7 @@ export function scanCalls(source, contract, file = 'the module') {
 function generateAreas(roots) {
   const files = {}
   const everyRequestEncoded = /\bUSE_PROTOBUF_REQUEST_PARAM\s*=\s*true\b/.test(readFileSync(join(ROOT, 'src/share/constants.ts'), 'utf8'))
-  const contract = readContract(readFileSync(CONTRACT_FILE, 'utf8'), 'src/api/contract.ts')
+  const contract = readEndpoints()
   for (const file of readdirSync(HTTP_DIR).filter((f) => f.endsWith('.ts') && f !== 'call.ts').sort()) {
     const area = file.replace(/\.ts$/, '')
     const source = readFileSync(join(HTTP_DIR, file), 'utf8')

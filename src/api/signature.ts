@@ -40,10 +40,14 @@ export function getUUIDHeader(): string {
 const utf8 = new TextEncoder()
 // Keyed as the first request signs, so the key's blocks are hashed once per run.
 let sign: ((message: Uint8Array) => Uint8Array) | null = null
+let lastSigned: { text: string; hex: string } | null = null
 
 /** HMAC-SHA256 keyed with the signing key over "<time-stamped id>:<signing word>", lower-case hex. */
 export function getSignatureHeader(stampedId: string = ''): string {
   const text = `${stampedId ?? ''}:${SIGN_WORD ?? ''}`
+  // Requests that start within the same second sign the same text: the last signature serves them.
+  if (lastSigned?.text === text) return lastSigned.hex
   sign ??= hmacSha256(utf8.encode(SIGN_KEY ?? ''))
-  return toHex(sign(utf8.encode(text)))
+  lastSigned = { text, hex: toHex(sign(utf8.encode(text))) }
+  return lastSigned.hex
 }

@@ -2,10 +2,8 @@
 // index.html stays until the entry page has rendered.
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
-import { configureRouter, getLaunchUrl, loadRoutes, navigateTo, reLaunch, start, state, stop, topPage, type RouterConfig } from './router'
-import { whenIdle } from './idle'
+import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, stop, topPage, type RouterConfig } from './router'
 import { getSystemInfoSync } from './system'
-import { warn } from './log'
 import './base.css'
 
 /** The handle browser tests of a non-production build drive the runtime through. */
@@ -75,8 +73,6 @@ export async function boot(options: BootOptions): Promise<App> {
   } finally {
     await nextTick()
     void closeLaunchScreen(typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint)
-    // The rest of the route table, before the user's first tap needs it.
-    if (options.rest) whenIdle(() => void loadRoutes().catch((err: unknown) => warn('runtime', err)))
     if (typeof window !== 'undefined' && __TEST_HOOKS__) {
       window.__tarnelRuntime = { state, launchUrl: getLaunchUrl(), navigateTo, reLaunch }
     }

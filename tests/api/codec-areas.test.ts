@@ -1,8 +1,7 @@
 // Each request module registers only the codecs its calls name: the contract must be read row by
 // row, the scan must find every call however it is written, and refuse one it cannot look up.
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { readContract, scanCalls } from '@/scripts/proto-gen.mjs'
+import { readContract, readEndpoints, scanCalls } from '@/scripts/proto-gen.mjs'
 
 const table = readContract(
   [
@@ -43,7 +42,7 @@ describe('the contract and the calls of a request module', () => {
   })
 
   it('reads every row of the app contract, each endpoint once', () => {
-    const contract = readContract(readFileSync('src/api/contract.ts', 'utf8'))
+    const contract = readEndpoints()
     const rows = [...contract.values()].flatMap((g) => [...g.values()])
     expect(rows.length).toBeGreaterThan(80)
     expect(new Set(rows.map((r) => `${r.root} ${r.path}`)).size).toBe(rows.length)

@@ -91,6 +91,12 @@ describe('signed headers', () => {
     expect(getSignatureHeader()).toBe(hmacHex(`:${WORD}`))
   })
 
+  it('gives each time-stamped id its own signature, also when ids alternate', () => {
+    for (const stamped of ['1700000000:a', '1700000000:a', '1700000001:a', '1700000000:a', '1700000001:b']) {
+      expect(getSignatureHeader(stamped)).toBe(hmacHex(`${stamped}:${WORD}`))
+    }
+  })
+
   it('sends the six headers with exact values, replacing the caller\'s Content-Type and Signature on the wire only', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_700_000_000_500)

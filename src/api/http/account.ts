@@ -2,7 +2,7 @@
 // (product service), and the account record and default address (main service).
 import { CLIENT_ID } from '@/src/share/constants'
 import { call, silent } from './call'
-import { account } from '@/src/api/contract'
+import { account } from '@/src/api/endpoints/account'
 import type * as D from '@/src/api/proto/generated/dumo'
 import type * as U from '@/src/api/proto/generated/user'
 import '@/src/api/proto/generated/areas/account'

@@ -1,7 +1,7 @@
 // What the request modules of this folder share: the flags of a call to an endpoint of the
 // contract, the POST itself, and bodies built from the keys that a function names.
 import { requestPB, type RequestFlags } from '@/src/api/requestPB'
-import { messagePath, type BodyOf, type Endpoint, type ResponseOf } from '@/src/api/contract'
+import { messagePath, type BodyOf, type Endpoint, type ResponseOf } from '@/src/api/endpoint'
 
 interface CallOptions {
   /** false leaves ERROR_ACTION out, so the layer shows no failure toast. */

@@ -3,7 +3,9 @@
 // comments and the count of offers waiting for the viewer. Each function sends its first argument
 // as it is; where a second argument is taken it is the 401 callback.
 import { call } from './call'
-import { exchange, recommend, type BodyOf } from '@/src/api/contract'
+import { exchange } from '@/src/api/endpoints/exchange'
+import { recommend } from '@/src/api/endpoints/recommend'
+import type { BodyOf } from '@/src/api/endpoint'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import '@/src/api/proto/generated/areas/exchange'
 

@@ -1,7 +1,7 @@
 // logisticsApi: the logistics trace of a mall order, from the buyer's or the seller's side. Each
 // function sends its argument record as it is.
 import { call } from './call'
-import { logistics } from '@/src/api/contract'
+import { logistics } from '@/src/api/endpoints/logistics'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import '@/src/api/proto/generated/areas/logistics'
 

@@ -2,7 +2,8 @@
 // service) and the appraisal centre's address (main service). Each function sends only the keys it
 // names, taken from its one argument.
 import { call, pick } from './call'
-import { mallOrder, type BodyOf } from '@/src/api/contract'
+import { mallOrder } from '@/src/api/endpoints/mallOrder'
+import type { BodyOf } from '@/src/api/endpoint'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
 import '@/src/api/proto/generated/areas/mallOrder'

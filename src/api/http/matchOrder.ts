@@ -3,7 +3,7 @@
 // own side and buyOrder the other user's. Nine functions send only the keys they name;
 // payMatchOrder and deleteExchange send their argument as it is.
 import { call, pick, silent } from './call'
-import { matchOrder } from '@/src/api/contract'
+import { matchOrder } from '@/src/api/endpoints/matchOrder'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import '@/src/api/proto/generated/areas/matchOrder'
 

@@ -1,7 +1,8 @@
 // mineApi: the profile behind the mine tab, the user's published and liked goods (product service)
 // and the address book (main service).
 import { call, pick, silent } from './call'
-import { mine, type BodyOf } from '@/src/api/contract'
+import { mine } from '@/src/api/endpoints/mine'
+import type { BodyOf } from '@/src/api/endpoint'
 import type { UserAddress } from './records'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'

@@ -1,7 +1,7 @@
 // publicApi: the main service's public lists (kinds, brands, condition grades, the SKU catalogue
 // for publishing, regions) and the upload of one image. None sends the token.
 import { call, pick } from './call'
-import { publicService } from '@/src/api/contract'
+import { publicService } from '@/src/api/endpoints/publicService'
 import type * as D from '@/src/api/proto/generated/dumo'
 import '@/src/api/proto/generated/areas/public'
 

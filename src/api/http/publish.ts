@@ -1,7 +1,7 @@
 // publishApi: the appraisal photo points of a brand, the AI pre-screening, the classification of
 // the first photo, and publishing or editing standardized goods and life-share posts.
 import { call, pick } from './call'
-import { publish } from '@/src/api/contract'
+import { publish } from '@/src/api/endpoints/publish'
 import type { KwImageInfo } from './records'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'

@@ -2,7 +2,8 @@
 // talents, product and stock details, comments, likes, activity pools, ads, the start of a mall
 // order) and of the main service (page banners, the hot search word).
 import { call } from './call'
-import { recommend, type BodyOf } from '@/src/api/contract'
+import { recommend } from '@/src/api/endpoints/recommend'
+import type { BodyOf } from '@/src/api/endpoint'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import type * as D from '@/src/api/proto/generated/dumo'
 import '@/src/api/proto/generated/areas/recommend'

@@ -1,7 +1,7 @@
 // warehouseOrderApi: the app payment of a mall order. Despite its name, fetchAlipayMsg serves
 // WeChat Pay as well: payType 3 asks for Alipay's order string, 2 for WeChat Pay's parameters.
 import { call } from './call'
-import { warehouseOrder } from '@/src/api/contract'
+import { warehouseOrder } from '@/src/api/endpoints/warehouseOrder'
 import type * as T from '@/src/api/proto/generated/tarnel'
 import '@/src/api/proto/generated/areas/warehouseOrder'
 
