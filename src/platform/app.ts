@@ -2,7 +2,8 @@
 // index.html stays until the entry page has rendered.
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
-import { configureRouter, getLaunchUrl, navigateTo, reLaunch, start, state, stop, topPage, type RouterConfig } from './router'
+import { configureRouter, followHistory, getLaunchUrl, navigateTo, reLaunch, start, state, stop, topPage, type RouterConfig } from './router'
+import { whenIdle } from './idle'
 import { getSystemInfoSync } from './system'
 import './base.css'
 
@@ -53,9 +54,6 @@ function onVisibilityChange(): void {
 }
 
 export async function boot(options: BootOptions): Promise<App> {
-  // Measured before the app adds any element: a size read on a document whose style is clean
-  // costs nothing, one in the middle of the first render costs a style pass.
-  getSystemInfoSync()
   configureRouter({ history: true, ...options })
   const app = createApp(AppRoot)
   options.setup?.(app)
@@ -73,6 +71,13 @@ export async function boot(options: BootOptions): Promise<App> {
   } finally {
     await nextTick()
     void closeLaunchScreen(typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint)
+    // Until then the entry page, which quits on back, is the whole stack: the browser's own back
+    // does what the app's would. The sizes are measured then too, while the style is settled,
+    // for the pages that ask during their first render.
+    whenIdle(() => {
+      followHistory()
+      getSystemInfoSync()
+    })
     if (typeof window !== 'undefined' && __TEST_HOOKS__) {
       window.__tarnelRuntime = { state, launchUrl: getLaunchUrl(), navigateTo, reLaunch }
     }

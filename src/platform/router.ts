@@ -62,6 +62,7 @@ let routeMap = new Map<string, RouteDef>()
 let loaders: Record<string, PageLoader> = {}
 let entryRoute = ''
 let useHistory = false
+let following = false
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 let launchUrl = ''
@@ -81,6 +82,7 @@ export function configureRouter(config: RouterConfig): void {
   restLoad = null
   entryRoute = config.entry ?? config.routes[0]?.path ?? ''
   useHistory = !!config.history
+  following = false
   state.stack = []
   state.leaving = []
   state.tabs = new Map()
@@ -306,7 +308,7 @@ function addressOf(ctx: PageContext | undefined): string {
 }
 
 function syncAddress(): void {
-  if (!useHistory || typeof history === 'undefined') return
+  if (!following || typeof history === 'undefined') return
   history.replaceState({ tarnel: 'guard' }, '', addressOf(topPage()))
 }
 
@@ -339,15 +341,24 @@ export function quitApp(): void {
 /** Cold start: the entry page opens whatever address the browser was opened at. */
 export function start(): Promise<void> {
   launchUrl = typeof location === 'undefined' ? '' : location.href
-  if (useHistory && typeof history !== 'undefined') {
-    history.replaceState({ tarnel: 'base' }, '', '#/')
-    history.pushState({ tarnel: 'guard' }, '', '#/')
-    window.addEventListener('popstate', onPopState)
-  }
   return reLaunch({ url: `/${entryRoute}` })
+}
+
+/**
+ * The app's entries in the browser's history, and its back button driving the stack: set up once
+ * the entry page has been drawn, since each history write costs the first frame a navigation.
+ */
+export function followHistory(): void {
+  if (!useHistory || following || typeof history === 'undefined') return
+  following = true
+  history.replaceState({ tarnel: 'base' }, '', '#/')
+  history.pushState({ tarnel: 'guard' }, '', '#/')
+  window.addEventListener('popstate', onPopState)
+  syncAddress()
 }
 
 /** The app is torn down: the browser's back button no longer drives the stack. */
 export function stop(): void {
+  following = false
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
 }

@@ -23,7 +23,8 @@ afterAll(() => phone?.close())
 
 describe('runtime in Chromium', () => {
   it('opens the entry page at cold start and hands over the start address', async () => {
-    expect(await top()).toBe('#/pages/home/index')
+    // The address follows the stack once the entry page has been drawn and the page is idle.
+    await expect.poll(top).toBe('#/pages/home/index')
     const rt = await page.evaluate(() => {
       const r = window.__tarnelRuntime!
       return { depth: r.state.stack.length, launchUrl: r.launchUrl }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, state } from '@/src/platform/router'
 import { stopPullDownRefresh } from '@/src/platform/lifecycle'
 import { events, mountRuntime, settle } from './fixture'
@@ -115,6 +115,10 @@ describe('an app torn down', () => {
     const { testRoutes, fixturePages } = await import('./fixture')
     document.body.innerHTML = '<div id="app"></div>'
     const app = await boot({ routes: testRoutes, pages: fixturePages, entry: 'pages/a/index' })
+    // The back button is followed once the entry page has been drawn and the page is idle: the
+    // first frame makes no history write.
+    expect(history.state).toBeNull()
+    await vi.waitFor(() => expect(history.state).toEqual({ tarnel: 'guard' }), { timeout: 3000 })
     await navigateTo('/pages/b/index')
     await settle()
     window.dispatchEvent(new PopStateEvent('popstate'))
