@@ -85,6 +85,25 @@ describe('widgets in the browser', () => {
     expect(await nav.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
   })
 
+  it('CTabs keeps a name with a four-digit count on one line, whole, in the 88 rpx row', async () => {
+    const { page } = phone
+    const tabs = await page.locator('#count-tabs .van-tab').evaluateAll((els) =>
+      els.map((el) => {
+        const text = el.querySelector('.van-tab__text')!
+        const t = text.getBoundingClientRect()
+        const b = el.getBoundingClientRect()
+        return { name: text.textContent, lines: text.getClientRects().length, height: t.height, inside: t.right <= b.right && t.bottom <= b.bottom, width: b.width }
+      }),
+    )
+    const row = await box('#count-tabs .van-tabs__wrap')
+    expect(row.height).toBe(88 * RPX)
+    for (const tab of tabs) expect(tab).toMatchObject({ lines: 1, height: 88 * RPX, inside: true })
+    // A short name keeps its 180 rpx; the long one widens the tab rather than wrapping.
+    expect(tabs[0]!.width).toBe(180 * RPX)
+    expect(tabs[1]!.width).toBeGreaterThan(180 * RPX)
+    await shotOf('#count-tabs', 'widget-ctabs-counts')
+  })
+
   it('end, empty and network states keep their sizes', async () => {
     const { page } = phone
     const line = page.locator('#list-end .data-error')
