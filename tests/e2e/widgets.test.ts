@@ -104,6 +104,27 @@ describe('widgets in the browser', () => {
     await shotOf('#count-tabs', 'widget-ctabs-counts')
   })
 
+  it('the exchange bar capsule is as tall as drawn, folded and unfolded, on the tab and on the detail page', async () => {
+    const { page } = phone
+    const height = async (copy: string) => (await box(`${copy} .exchange-bar`)).height
+    for (const [copy, folded] of [['#bar-tab', 136], ['#bar-detail', 130]] as const) {
+      await page.locator(copy).scrollIntoViewIfNeeded()
+      expect([copy, await height(copy)]).toEqual([copy, folded * RPX])
+      // Thumbnail and arrow still fit whole inside the shorter capsule.
+      const [bar, thumb, arrow] = await Promise.all(['.exchange-bar', '.exchange-bar__thumb', '.exchange-bar__arrow'].map((s) => box(`${copy} ${s}`)))
+      for (const part of [thumb, arrow]) expect([part.y >= bar.y - 0.5, part.y + part.height <= bar.y + bar.height + 0.5]).toEqual([true, true])
+      await page.locator(copy).getByRole('button', { name: '展开我的商品' }).click()
+      await expect.poll(() => height(copy)).toBe(400 * RPX)
+      await shotOf(copy, `widget-exchange-bar-${copy.slice(5)}-open`)
+    }
+    // The detail copy sits 200 rpx over its frame's bottom and unfolds upwards.
+    await page.locator('#bar-detail').getByRole('button', { name: '收起我的商品' }).click()
+    await expect.poll(() => height('#bar-detail')).toBe(130 * RPX)
+    const [bar, frame] = [await box('#bar-detail .exchange-bar'), await box('#bar-detail')]
+    expect(frame.y + frame.height - (bar.y + bar.height)).toBeCloseTo(200 * RPX, 1)
+    await shotOf('#bar-detail', 'widget-exchange-bar-detail')
+  })
+
   it('end, empty and network states keep their sizes', async () => {
     const { page } = phone
     const line = page.locator('#list-end .data-error')
