@@ -124,7 +124,7 @@ describe('order confirmation', () => {
 
     m.buyerOrderPage.mockRejectedValue(Object.assign(new Error('offline'), { code: '0' }))
     await openApp(real, ['pages/mine/index', `${CONFIRM}?pid=P1`])
-    expect(inTop('.network-error')).not.toBeNull()
+    expect(inTop('.network-error button')?.textContent?.trim()).toBe('再次请求')
     m.buyerOrderPage.mockImplementation(() => Promise.resolve(quote(12100)))
     inTop<HTMLElement>('.network-error button')!.click()
     await settle()

@@ -132,7 +132,7 @@ describe('loading', () => {
   it('a failed detail shows the error view; a pull-down that succeeds shows the product, and the spinner stops at 1500 ms', async () => {
     api.detail.mockRejectedValueOnce(networkError())
     await openDetail()
-    expect(inTop('.network-error')).not.toBeNull()
+    expect(inTop('.network-error button')?.textContent?.trim()).toBe('立即刷新')
     expect(inTop('.feed-info')).toBeNull()
     // Still a way back.
     expect(inTop('[aria-label="返回"]')).not.toBeNull()
