@@ -173,6 +173,8 @@ describe('buying a product', () => {
     await seller.locator('.express-leg__title', { hasText: '卖家发货' }).first().waitFor()
     expect(await seller.getByText('快递单号：').textContent()).toBe('快递单号：SF1234567890123')
     await expect.poll(() => seller.locator('.express-leg__number').first().textContent()).toBe('SF1234567890123')
+    // The first record's dot in the app's one accent red.
+    expect(await seller.locator('.is-first .express-leg__dot').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(219, 32, 24)')
     await still(page, 'purchase-10-logistics-seller')
 
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify('token-user-a')))
