@@ -98,6 +98,19 @@ describe('launch', () => {
     await launch(page).locator('.zel-popup').waitFor()
   })
 
+  it('"不同意" on the consent popup leaves the app', async () => {
+    // No seeded storage: its start-up script would fail on the blank page the app leaves to.
+    phone = await openPhone()
+    const { page } = phone
+    const appAddress = page.url()
+    await launch(page).locator('.advertising__skip').click()
+    await launch(page).locator('.launch__skip').click()
+    const popup = launch(page).locator('.zel-popup')
+    await popup.waitFor()
+    await popup.getByRole('button', { name: '不同意' }).click()
+    await expect.poll(() => page.url(), { timeout: 4000 }).not.toContain(new URL(appAddress).host)
+  })
+
   it('returning start: straight on to the exchange tab after the ad', async () => {
     phone = await openPhone({ storage: { showhome: 'noshow', [CONSENT]: true } })
     const { page } = phone
