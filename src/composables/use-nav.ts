@@ -14,7 +14,10 @@ export interface OpenOptions {
 }
 
 export interface Nav {
-  /** The page this helper belongs to; null outside a page (a move then always runs), or while the page a chained helper waits for is not known yet. */
+  /**
+   * The page this helper belongs to; null outside a page (a move then always runs), or while the
+   * page a chained helper waits for is not known yet.
+   */
   readonly page: PageContext | null
   /** True while the page that owns this helper is on top (always true outside a page). */
   onTop(): boolean
