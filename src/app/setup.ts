@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App } from 'vue'
 import { toastPlugin } from './toast-plugin'
+import './theme.css'
 
 /**
  * The tab bar's chunk. The start-up script does not carry it (the entry page has no tab bar); the
