@@ -40,8 +40,11 @@ export function getUUIDHeader(): string {
 }
 
 // Keyed as the first request signs: the key's two padded blocks are hashed once per run, and each
-// signature starts from a copy of that state.
+// signature starts from a copy of that state, made into the same working instance each time so a
+// call allocates no hash state of its own.
 let keyed: ReturnType<typeof hmac.create> | null = null
+let working: ReturnType<typeof hmac.create> | undefined
+const tag = new Uint8Array(32)
 let lastSigned: { text: string; hex: string } | null = null
 
 /** HMAC-SHA256 keyed with the signing key over "<time-stamped id>:<signing word>", lower-case hex. */
@@ -50,6 +53,8 @@ export function getSignatureHeader(stampedId: string = ''): string {
   // Requests that start within the same second sign the same text: the last signature serves them.
   if (lastSigned?.text === text) return lastSigned.hex
   keyed ??= hmac.create(sha256, utf8ToBytes(SIGN_KEY ?? ''))
-  lastSigned = { text, hex: bytesToHex(keyed.clone().update(utf8ToBytes(text)).digest()) }
+  working = keyed._cloneInto(working)
+  working.update(utf8ToBytes(text)).digestInto(tag)
+  lastSigned = { text, hex: bytesToHex(tag) }
   return lastSigned.hex
 }

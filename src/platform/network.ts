@@ -28,19 +28,90 @@ export class NetworkError extends Error {
   }
 }
 
+// One timer serves every request in flight. A per-request timer costs a set and a clear on each
+// call; this one is armed for the earliest deadline and, when it fires, aborts what is due and
+// re-arms for the next, so back-to-back requests mostly find it already set. Each request still
+// ends at its own deadline.
+interface InFlight {
+  deadline: number
+  controller: AbortController
+}
+const inFlight = new Set<InFlight>()
+let timer: ReturnType<typeof setTimeout> | undefined
+let timerAt = Infinity
+const MAX_WAIT_MS = 2 ** 31 - 1
+
+function arm(at: number, now: number): void {
+  if (timer !== undefined) clearTimeout(timer)
+  timerAt = at
+  // Within what a timer can wait: a longer wait would fire at once and spin.
+  timer = setTimeout(expire, Math.min(Math.max(0, at - now), MAX_WAIT_MS))
+}
+
+function expire(): void {
+  timer = undefined
+  timerAt = Infinity
+  const now = performance.now()
+  let next = Infinity
+  for (const entry of inFlight) {
+    if (entry.deadline <= now) {
+      inFlight.delete(entry)
+      entry.controller.abort()
+    } else if (entry.deadline < next) next = entry.deadline
+  }
+  if (next < Infinity) arm(next, now)
+}
+
+function watch(entry: InFlight, now: number): void {
+  inFlight.add(entry)
+  // Overdue and not fired means the timer was lost (its clock swapped out under it): arm anew.
+  if (entry.deadline < timerAt || now > timerAt) arm(entry.deadline, now)
+}
+
+// What fetch accepts: a name of token characters, and a value of single bytes with no NUL, CR or
+// LF. Checked here so that the map goes to fetch as it is (a Headers object of our own costs a
+// copy on every call) and a bad header still fails before anything is sent.
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
+const HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/
+
+/**
+ * The header map as the request sends it, or throws for a bad name or value. Where two names
+ * differ only in letter case, the last one wins, as setting them one by one does.
+ */
+function toHeaders(header: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!header) return out
+  let seen: Set<string> | null = null
+  for (const name of Object.keys(header)) {
+    const value = String(header[name])
+    if (!HEADER_NAME.test(name)) throw new TypeError(`invalid header name "${name}"`)
+    if (!HEADER_VALUE.test(value)) throw new TypeError(`invalid value for header "${name}"`)
+    const lower = name.toLowerCase()
+    if ((seen ??= new Set()).has(lower)) {
+      for (const key of Object.keys(out)) if (key.toLowerCase() === lower) delete out[key]
+    }
+    seen.add(lower)
+    out[name] = value
+  }
+  return out
+}
+
 export async function request(req: NetworkRequest): Promise<NetworkResult> {
   let url: URL
-  let headers: Headers
+  let headers: Record<string, string>
   try {
     url = new URL(req.url)
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address ${url.protocol}`)
-    headers = new Headers()
-    for (const [name, value] of Object.entries(req.header || {})) headers.set(name, String(value))
+    headers = toHeaders(req.header)
   } catch (err) {
     throw new NetworkError(err instanceof Error ? err.message : String(err))
   }
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT_MS)
+  const now = performance.now()
+  const wait = req.timeout ?? REQUEST_TIMEOUT_MS
+  // As a timer reads it: no wait, or one that is not a number, ends the request at once.
+  const entry: InFlight = { deadline: now + (wait > 0 ? wait : 0), controller }
+  watch(entry, now)
   const body = req.data == null ? undefined : req.data instanceof Uint8Array ? (req.data.slice().buffer as ArrayBuffer) : req.data
   try {
     const res = await fetch(url.href, { method: req.method || 'POST', headers, body, signal: controller.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
@@ -53,6 +124,6 @@ export async function request(req: NetworkRequest): Promise<NetworkResult> {
     const aborted = controller.signal.aborted
     return { errMsg: aborted ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}` }
   } finally {
-    clearTimeout(timer)
+    inFlight.delete(entry)
   }
 }

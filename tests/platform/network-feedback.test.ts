@@ -55,6 +55,43 @@ describe('network', () => {
   it.each([['not an address'], ['ftp://127.0.0.1/x']])('a request that cannot start rejects: %s', async (url) => {
     await expect(request({ url })).rejects.toBeInstanceOf(NetworkError)
   })
+
+  it('sends each header as set one by one: values as text, the last of names that differ in case', async () => {
+    const header = { 'x-dup': 'first', 'X-Dup': 'last', 'X-Num': 7, 'X-Text': ' tok en/ü ' } as unknown as Record<string, string>
+    const res = await request({ url: `${origin}/bytes`, header })
+    expect(res.statusCode).toBe(200)
+    const got = seen.at(-1)!.headers
+    expect([got['x-dup'], got['x-num'], got['x-text']]).toEqual(['last', '7', 'tok en/ü'])
+  })
+
+  it.each<[string, Record<string, string>]>([
+    ['a name with a space', { 'Bad Name': '1' }],
+    ['an empty name', { '': '1' }],
+    ['a value with a line break', { 'X-A': 'a\r\nX-B: b' }],
+    ['a value past one byte', { 'X-A': '设备' }],
+  ])('a bad header rejects before anything is sent: %s', async (_n, header) => {
+    const before = seen.length
+    await expect(request({ url: `${origin}/bytes`, header })).rejects.toBeInstanceOf(NetworkError)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(seen.length).toBe(before)
+  })
+
+  it('ends each request at its own time-out, also while others are in flight', async () => {
+    const started = performance.now()
+    const ended = (timeout: number | undefined) => request({ url: `${origin}/slow`, timeout }).then((res) => ({ status: res.statusCode, errMsg: res.errMsg, at: performance.now() - started }))
+    const [late, early, unhurried] = await Promise.all([ended(300), ended(100), ended(2000)])
+    expect(early).toMatchObject({ status: undefined, errMsg: 'request:fail timeout' })
+    expect(late).toMatchObject({ status: undefined, errMsg: 'request:fail timeout' })
+    expect(unhurried.status).toBe(200)
+    expect(early.at).toBeGreaterThanOrEqual(95)
+    expect(early.at).toBeLessThan(280)
+    expect(late.at).toBeGreaterThanOrEqual(295)
+    expect(late.at).toBeLessThan(480)
+    // A request started after the others had settled gets its own full wait.
+    const next = await ended(150).then((r) => ({ ...r, at: r.at - unhurried.at }))
+    expect(next.errMsg).toBe('request:fail timeout')
+    expect(next.at).toBeGreaterThanOrEqual(145)
+  })
 })
 
 describe('feedback layers', () => {
