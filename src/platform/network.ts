@@ -116,9 +116,23 @@ export async function request(req: NetworkRequest): Promise<NetworkResult> {
   try {
     const res = await fetch(url.href, { method: req.method || 'POST', headers, body, signal: controller.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
     const data = await res.arrayBuffer()
-    const header: Record<string, string> = {}
-    res.headers.forEach((value, key) => (header[key] = value))
-    return { statusCode: res.status || undefined, data, header, errMsg: 'request:ok' }
+    let header: Record<string, string> | undefined
+    return {
+      statusCode: res.status || undefined,
+      data,
+      // Copied out on first read: the layer never reads it, and the copy costs on every call.
+      get header() {
+        if (!header) {
+          header = {}
+          res.headers.forEach((value, key) => (header![key] = value))
+        }
+        return header
+      },
+      set header(value) {
+        header = value
+      },
+      errMsg: 'request:ok',
+    }
   } catch (err) {
     // Started but not completed (time-out, dropped connection, refused): a result with no status.
     const aborted = controller.signal.aborted

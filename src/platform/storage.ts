@@ -38,8 +38,10 @@ function decode(raw: string | null): { found: boolean; value: StorageValue } {
 }
 
 function readRaw(key: string): string | null {
-  const held = unsaved().get(key)
-  return held !== undefined ? held : backend().getItem(key)
+  // One look-up of the store per read: requests read storage on every call.
+  const store = backend()
+  const held = unsavedByStore.get(store)?.get(key)
+  return held !== undefined ? held : store.getItem(key)
 }
 
 /** Synchronous read; "" when the key is absent. Throws what the platform throws. */

@@ -37,6 +37,9 @@ describe('network', () => {
     const res = await request({ url: `${origin}/bytes`, method: 'POST', header: { 'Content-Type': 'application/json', AppID: 'x' }, data: '{"a":1}' })
     expect(res.statusCode).toBe(200)
     expect([...new Uint8Array(res.data!)]).toEqual([0x08, 0x96, 0x01, 0xff])
+    // Names as the platform gives them: lower case in a browser, as sent under the test DOM.
+    expect(Object.entries(res.header!).find(([name]) => name.toLowerCase() === 'content-length')?.[1]).toBe('4')
+    expect(JSON.parse(JSON.stringify(res)).header).toEqual(res.header)
     const last = seen.at(-1)!
     expect(last.method).toBe('POST')
     expect(last.headers.appid).toBe('x')

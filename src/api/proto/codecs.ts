@@ -33,5 +33,5 @@ export function registerCodecs(root: RootName, entries: Record<string, [Decoder<
 /** The codec of the message at `path` in the named root, or null (a bare name finds nothing). */
 export function lookupCodec(root: RootName, path: string): Codec | null {
   if (typeof path !== 'string' || !isRootName(root)) return null
-  return roots[root].get(path.replace(/^\./, '')) ?? null
+  return roots[root].get(path.startsWith('.') ? path.slice(1) : path) ?? null
 }
