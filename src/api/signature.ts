@@ -47,6 +47,17 @@ let working: ReturnType<typeof hmac.create> | undefined
 const tag = new Uint8Array(32)
 let lastSigned: { text: string; hex: string } | null = null
 
+/** The text as UTF-8: ASCII (every stamped id) a character a byte here, anything else through the encoder. */
+function textBytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length)
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c > 0x7f) return utf8ToBytes(text)
+    out[i] = c
+  }
+  return out
+}
+
 /** HMAC-SHA256 keyed with the signing key over "<time-stamped id>:<signing word>", lower-case hex. */
 export function getSignatureHeader(stampedId: string = ''): string {
   const text = `${stampedId ?? ''}:${SIGN_WORD ?? ''}`
@@ -54,7 +65,7 @@ export function getSignatureHeader(stampedId: string = ''): string {
   if (lastSigned?.text === text) return lastSigned.hex
   keyed ??= hmac.create(sha256, utf8ToBytes(SIGN_KEY ?? ''))
   working = keyed._cloneInto(working)
-  working.update(utf8ToBytes(text)).digestInto(tag)
+  working.update(textBytes(text)).digestInto(tag)
   lastSigned = { text, hex: bytesToHex(tag) }
   return lastSigned.hex
 }
