@@ -69,10 +69,13 @@ function watch(entry: InFlight, now: number): void {
 }
 
 // What fetch accepts: a name of token characters, and a value of single bytes with no NUL, CR or
-// LF. Checked here so that the map goes to fetch as it is (a Headers object of our own costs a
-// copy on every call) and a bad header still fails before anything is sent.
+// LF once the leading and trailing whitespace that fetch strips is gone. Checked here so that the
+// map goes to fetch as it is (a Headers object of our own costs a copy on every call) and a bad
+// header still fails before anything is sent.
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
 const HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/
+const EDGE_SPACE = /^[\t\n\r ]|[\t\n\r ]$/
+const EDGE_SPACES = /^[\t\n\r ]+|[\t\n\r ]+$/g
 
 /**
  * The header map as the request sends it, or throws for a bad name or value. Where two names
@@ -83,7 +86,8 @@ function toHeaders(header: Record<string, string> | undefined): Record<string, s
   if (!header) return out
   let seen: Set<string> | null = null
   for (const name of Object.keys(header)) {
-    const value = String(header[name])
+    let value = String(header[name])
+    if (EDGE_SPACE.test(value)) value = value.replace(EDGE_SPACES, '')
     if (!HEADER_NAME.test(name)) throw new TypeError(`invalid header name "${name}"`)
     if (!HEADER_VALUE.test(value)) throw new TypeError(`invalid value for header "${name}"`)
     const lower = name.toLowerCase()

@@ -60,11 +60,12 @@ describe('network', () => {
   })
 
   it('sends each header as set one by one: values as text, the last of names that differ in case', async () => {
-    const header = { 'x-dup': 'first', 'X-Dup': 'last', 'X-Num': 7, 'X-Text': ' tok en/ü ' } as unknown as Record<string, string>
+    const header = { 'x-dup': 'first', 'X-Dup': 'last', 'X-Num': 7, 'X-Text': ' tok en/ü ', 'X-Line': 'a b\r\n' } as unknown as Record<string, string>
     const res = await request({ url: `${origin}/bytes`, header })
     expect(res.statusCode).toBe(200)
     const got = seen.at(-1)!.headers
-    expect([got['x-dup'], got['x-num'], got['x-text']]).toEqual(['last', '7', 'tok en/ü'])
+    // A line break that ends the value is whitespace the platform strips, not a bad value.
+    expect([got['x-dup'], got['x-num'], got['x-text'], got['x-line']]).toEqual(['last', '7', 'tok en/ü', 'a b'])
   })
 
   it.each<[string, Record<string, string>]>([
