@@ -36,6 +36,8 @@ export class EventChannel {
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'pop-in' | 'none'
 
 export interface PageFrameHandle {
+  /** The frame's element, once drawn. */
+  root(): HTMLElement | null
   scrollTo(top: number, duration: number): void
   scrollToSelector(selector: string, duration: number): void
   stopPullDown(): void

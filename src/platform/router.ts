@@ -6,6 +6,7 @@ import { PageContext, type Animation, type EventHandlers, EventChannel } from '.
 import type { RouteDef } from './routes'
 import { parseUrl, publicQuery } from './query'
 import { shareTempFiles } from './temp-files'
+import { focusArrival, rememberOpener } from './page-focus'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -210,8 +211,10 @@ export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChann
     checkFrom('navigateTo', o)
     const page = await resolvePage('navigateTo', o.url, false)
     const ctx = create(page, o.animationType ?? 'slide-in-right', o.events)
+    rememberOpener(topPage())
     cover(topPage())
     setStack([...state.stack, ctx])
+    focusArrival(ctx, 'opened', isOnTop)
     return { eventChannel: ctx.openerChannel }
   })
 }
@@ -225,6 +228,7 @@ export function redirectTo(opts: NavigateOptions | string): Promise<void> {
     const top = topPage()
     if (top) close(top, false)
     setStack([...state.stack.slice(0, -1), ctx])
+    focusArrival(ctx, 'opened', isOnTop)
   })
 }
 
@@ -246,6 +250,7 @@ export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<
     }
     setStack([ctx])
     if (existing) uncover(existing)
+    focusArrival(ctx, existing ? 'shown' : 'opened', isOnTop)
   })
 }
 
@@ -260,11 +265,18 @@ export function navigateBack(opts: { delta?: number } & FromPage = {}): Promise<
     const popped = state.stack.slice(-count).reverse()
     popped.forEach((p, i) => close(p, i === 0))
     setStack(state.stack.slice(0, -count))
-    uncover(topPage())
+    const top = topPage()
+    uncover(top)
+    if (top) focusArrival(top, 'returned', isOnTop)
   })
 }
 
 export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<void> {
+  return relaunchPage(opts, true)
+}
+
+// A cold start moves no focus: nothing was focused, and the browser announces the document.
+function relaunchPage(opts: ({ url: string } & FromPage) | string, moved: boolean): Promise<void> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('reLaunch', o)
@@ -284,6 +296,7 @@ export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<v
     const ctx = create(page, 'none')
     if (page.def.tab) state.tabs = new Map([[page.def.path, ctx]])
     setStack([ctx])
+    if (moved) focusArrival(ctx, 'opened', isOnTop)
   })
 }
 
@@ -341,7 +354,7 @@ export function quitApp(): void {
 /** Cold start: the entry page opens whatever address the browser was opened at. */
 export function start(): Promise<void> {
   launchUrl = typeof location === 'undefined' ? '' : location.href
-  return reLaunch({ url: `/${entryRoute}` })
+  return relaunchPage({ url: `/${entryRoute}` }, false)
 }
 
 /**

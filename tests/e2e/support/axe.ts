@@ -39,7 +39,12 @@ function watcher(): void {
   }
   const OPTIONS = {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    rules: { 'label-content-name-mismatch': { enabled: true } },
+    rules: {
+      'label-content-name-mismatch': { enabled: true },
+      region: { enabled: true },
+      'heading-order': { enabled: true },
+      'empty-heading': { enabled: true },
+    },
     resultTypes: ['violations'],
   }
   const OVERLAYS = '.van-popup, .van-dialog, .van-action-sheet, [role="dialog"], [aria-modal="true"]'
@@ -169,7 +174,10 @@ function slimNode(n: RawNode): AxeNode {
   }
 }
 
+// Page structure: each page in one main landmark under its title, at whatever impact axe gives.
+const STRUCTURE_RULES = new Set(['region', 'heading-order', 'empty-heading'])
+
 function keep(rule: string, n: AxeNode): boolean {
-  if (!isSerious(n.impact)) return false
+  if (!isSerious(n.impact) && !STRUCTURE_RULES.has(rule)) return false
   return !(rule === 'color-contrast' && isDesignContrast(n.fg, n.bg))
 }

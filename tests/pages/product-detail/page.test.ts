@@ -246,7 +246,9 @@ describe('logged in', () => {
     await settle()
     expect(inTop('.product-detail__tool:nth-child(2) span')?.textContent).toBe('10')
     expect(inTop('.product-detail__tool img.like-pulse')).not.toBeNull()
-    await tapOn(button('取消喜欢')!)
+    // The pressed state says it is liked; the name stays the same.
+    expect([button('喜欢')?.getAttribute('aria-label'), button('喜欢')?.getAttribute('aria-pressed')]).toEqual(['喜欢 10', 'true'])
+    await tapOn(button('喜欢')!)
     expect(api.productLike.mock.calls.map(([b]) => b)).toEqual([
       { pid: 'P1', like: true },
       { pid: 'P1', like: false },
