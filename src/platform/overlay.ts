@@ -134,10 +134,17 @@ function schedule(): void {
   queueMicrotask(apply)
 }
 
-function focusInto(e: Entry): void {
-  if (inside(e, document.activeElement)) return
+/**
+ * Moves focus to the overlay's panel. A panel that a host shows by a style of its own (v-show)
+ * may not be drawn yet in the turn it opened: focus is tried again for a few frames.
+ */
+function focusInto(e: Entry, tries = 10): void {
+  if (inside(e, document.activeElement) || activeOverlay() !== e) return
   if (!e.panel.hasAttribute('tabindex')) e.panel.setAttribute('tabindex', '-1')
   e.panel.focus({ preventScroll: true })
+  if (document.activeElement !== e.panel && tries > 0 && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => focusInto(e, tries - 1))
+  }
 }
 
 function onKeydown(ev: KeyboardEvent): void {
