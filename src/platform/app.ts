@@ -3,6 +3,7 @@
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { configureRouter, followHistory, getLaunchUrl, navigateTo, reLaunch, start, state, stop, topPage, type RouterConfig } from './router'
+import { followFocusSource } from './focus-ring'
 import { whenIdle } from './idle'
 import { getSystemInfoSync } from './system'
 import './base.css'
@@ -59,8 +60,10 @@ export async function boot(options: BootOptions): Promise<App> {
   options.setup?.(app)
   const mountPoint = options.mountPoint ?? '#app'
   app.mount(mountPoint)
+  const unfollow = typeof document !== 'undefined' ? followFocusSource() : null
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibilityChange)
   app.onUnmount(() => {
+    unfollow?.()
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibilityChange)
     stop()
   })

@@ -44,6 +44,7 @@ function watcher(): void {
       region: { enabled: true },
       'heading-order': { enabled: true },
       'empty-heading': { enabled: true },
+      'aria-dialog-name': { enabled: true },
     },
     resultTypes: ['violations'],
   }
@@ -64,11 +65,35 @@ function watcher(): void {
   const calm = async (): Promise<void> => {
     for (let waited = 0; animating() && waited < 2000; waited += 50) await new Promise((r) => setTimeout(r, 50))
   }
+  // An open overlay owns focus: no control outside it can be reached, and it is not inert itself.
+  // Toasts are live regions, not overlays.
+  const TABBABLE = 'a[href],button,input,select,textarea,iframe,summary,[tabindex],[contenteditable="true"]'
+  const overlayFocus = (): unknown[] => {
+    const open = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
+      (el) => el.checkVisibility?.() && el.getBoundingClientRect().height > 0 && !el.matches('[role="status"],[role="alert"]') && !el.closest('.is-hidden'),
+    )
+    if (!open.length) return []
+    const live = open.filter((el) => !el.closest('[inert]'))
+    const owners = live.flatMap((el) => {
+      const mask = el.previousElementSibling
+      return mask?.classList.contains('van-overlay') ? [el, mask] : [el]
+    })
+    const outside = [...document.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+      (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]') && el.checkVisibility?.({ visibilityProperty: true }) && !owners.some((o) => o.contains(el)),
+    )
+    const nodes = (live.length ? outside : open).slice(0, 8).map((el) => ({
+      target: [el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : '')],
+      html: el.outerHTML.slice(0, 200),
+      impact: 'critical',
+      failureSummary: live.length ? 'focusable while an overlay is open, outside it' : 'the open overlay is inert',
+    }))
+    return nodes.length ? [{ id: 'overlay-holds-focus', impact: 'critical', help: 'An open overlay holds focus', nodes }] : []
+  }
   const check = (label: string): Promise<void> => {
     queue = queue
       .then(calm)
       .then(() => w.axe.run(document, OPTIONS))
-      .then((r) => w.__axeReport(label, r.violations))
+      .then((r) => w.__axeReport(label, [...r.violations, ...overlayFocus()]))
       .catch((err: unknown) => w.__axeReport(label, [{ id: 'axe-run-failed', impact: 'critical', help: String(err), nodes: [] }]))
     return queue
   }
