@@ -73,6 +73,13 @@ async function tabTo(page: Page, target: Locator, opts: { back?: boolean; max?: 
     // The browser's own chrome takes a stop when focus leaves the document: that is no fault.
     if (!s.body) await expectGoodStop(page, `after ${seen.join(' > ')}`)
     seen.push(s.body ? '(outside)' : s.name)
+    // An overlay that opened of itself on the way (a pop-up ad) holds focus: close it as a user
+    // would, with its "关闭", and go on.
+    if (s.inOverlay && s.name === '关闭' && !(await target.evaluate((el, sel) => !!el.closest(sel), OVERLAY))) {
+      await page.keyboard.press('Enter')
+      await page.waitForTimeout(400)
+      seen.push('(closed the overlay)')
+    }
   }
   throw new Error(`never reached ${target.toString()}; stops: ${seen.join(' > ')}`)
 }
@@ -88,6 +95,19 @@ async function expectTitleFocus(page: Page, route: string, title: string): Promi
   await expect.poll(() => stop(page).then((s) => (s.title ? s.name : `not the title: "${s.name}"`))).toBe(title)
   await slidIn(page)
   await expectGoodStop(page, `${route} opened`)
+}
+
+/** Closes whatever overlay a tab opens of itself (the pop-up ad, notices) by Escape or "关闭". */
+async function closeOverlays(page: Page): Promise<void> {
+  await page.waitForTimeout(600)
+  for (let i = 0; i < 5 && (await stop(page)).overlays; i++) {
+    const s = await expectGoodStop(page, 'an overlay the tab opened')
+    const open = page.locator(OVERLAY).filter({ visible: true }).last()
+    const close = open.getByRole('button', { name: '关闭' })
+    if (await close.count()) await tabTo(page, close.first())
+    await page.keyboard.press(s.name && (await close.count()) ? 'Enter' : 'Escape')
+    await page.waitForTimeout(400)
+  }
 }
 
 let phone: Phone | undefined
@@ -149,5 +169,53 @@ describe('by keyboard alone', () => {
     }
     expect(await guide.isVisible()).toBe(false)
     await shot(page, 'keyboard-exchange')
+
+    // Through the tab bar: each tab opens with focus on its title.
+    const REC = 'pages/recommend/index'
+    for (const [name, route, title] of [
+      ['AI鉴别', 'pages/ai-appraisal/index', 'AI鉴别'],
+      ['我的', 'pages/mine/index', '我的'],
+      ['推荐', REC, '推荐'],
+    ] as const) {
+      await tabTo(page, pageOf(page, await topRoute(page) ?? '').getByRole('tab', { name }), { max: 120 })
+      await page.keyboard.press('Enter')
+      await expectTitleFocus(page, route, title)
+      await closeOverlays(page)
+    }
+    await shot(page, 'keyboard-recommend')
+
+    // A product from the feed; like it with Space, its state said once.
+    const rec = pageOf(page, REC)
+    await rec.locator('.feed-card').first().waitFor()
+    await tabTo(page, rec.locator('.feed-card').first())
+    await page.keyboard.press('Enter')
+    const DETAIL = 'pages/product-detail/index'
+    await expectTitleFocus(page, DETAIL, '商品详情')
+    const detail = pageOf(page, DETAIL)
+    const like = detail.getByRole('button', { name: /^喜欢/ })
+    await like.waitFor()
+    const liked = await like.getAttribute('aria-pressed')
+    await tabTo(page, like, { max: 120 })
+    await page.keyboard.press('Space')
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe(liked === 'true' ? 'false' : 'true')
+    await shot(page, 'keyboard-product-liked')
+
+    // The comment page focuses its field: type, then close it and land back where it was opened.
+    const write = detail.getByRole('button', { name: /分享你的看法/ })
+    await tabTo(page, write, { back: true, max: 120 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topRoute(page)).toBe('pages/release-comment/index')
+    await slidIn(page)
+    await expect.poll(() => stop(page).then((s) => s.name)).toMatch(/评价|看法|说/)
+    await expectGoodStop(page, 'the comment page')
+    await page.keyboard.type('做工很好')
+    const comment = pageOf(page, 'pages/release-comment/index')
+    expect(await comment.locator('textarea').inputValue()).toBe('做工很好')
+    await shot(page, 'keyboard-comment')
+    await tabTo(page, comment.getByRole('button', { name: '关闭' }), { back: true })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await expect.poll(() => write.evaluate((el) => el === document.activeElement)).toBe(true)
+    await expectGoodStop(page, 'back on the product')
   })
 })
