@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone, resetStandIn, settings, shot, type Phone } from './support/browser'
-import { pageOf, topRoute } from './support/app'
+import { open, pageOf, topRoute } from './support/app'
 
 const DEV_CODE = /^\d{4}$/.test(settings.DEVSERVER_SMS_CODE ?? '') ? settings.DEVSERVER_SMS_CODE : '1234'
 const OVERLAY = '[role="dialog"], [role="alertdialog"], [aria-modal="true"]'
@@ -18,6 +18,8 @@ interface Stop {
   /** Open overlays that are not inert, and whether the focused element is in the top one. */
   overlays: number
   inOverlay: boolean
+  /** The open overlays, for the message of a failure. */
+  open: string
 }
 
 function stop(page: Page): Promise<Stop> {
@@ -26,7 +28,8 @@ function stop(page: Page): Promise<Stop> {
     const open = [...document.querySelectorAll<HTMLElement>(overlaySel)].filter(
       (o) => o.checkVisibility({ visibilityProperty: true }) && o.getBoundingClientRect().height > 0 && !o.closest('[inert]') && !o.matches('[role="status"],[role="alert"]'),
     )
-    if (!el || el === document.body) return { name: '', body: true, title: false, inView: false, ring: false, overlays: open.length, inOverlay: false }
+    const openText = `${open.map((o) => o.className).join(' | ')}; focus in ${[...(function* () { for (let n = el; n; n = n.parentElement) yield `${n.tagName}.${n.className}` })()].slice(0, 6).join(' < ')}`
+    if (!el || el === document.body) return { name: '', body: true, title: false, inView: false, ring: false, overlays: open.length, inOverlay: false, open: openText }
     const box = el.getBoundingClientRect()
     const style = getComputedStyle(el)
     const labelled = el.getAttribute('aria-labelledby')
@@ -44,25 +47,33 @@ function stop(page: Page): Promise<Stop> {
       inView: el.checkVisibility({ visibilityProperty: true }) && box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth,
       ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
       overlays: open.length,
-      inOverlay: open.some((o) => o.contains(el)),
+      // A popup's mask, which closes it, belongs to it.
+      inOverlay: open.some((o) => o.contains(el) || (o.previousElementSibling === el && el.classList.contains('van-overlay'))),
+      open: openText,
     }
   }, OVERLAY)
 }
 
 /** What must hold wherever focus stops. */
 async function expectGoodStop(page: Page, where: string): Promise<Stop> {
-  const s = await stop(page)
+  let s = await stop(page)
+  // An overlay that has just appeared (a pop-up ad whose picture came in) takes focus a moment later.
+  for (let i = 0; i < 10 && s.overlays && !s.inOverlay; i++) {
+    await page.waitForTimeout(50)
+    s = await stop(page)
+  }
   expect(s.body, `${where}: focus fell to the page body`).toBe(false)
   expect(s.inView, `${where}: "${s.name}" is not in view`).toBe(true)
   if (s.title) expect(s.ring, `${where}: the title "${s.name}" draws a ring`).toBe(false)
   else expect(s.ring, `${where}: "${s.name}" draws no ring`).toBe(true)
-  if (s.overlays) expect(s.inOverlay, `${where}: "${s.name}" lies outside the open overlay`).toBe(true)
+  if (s.overlays) expect(s.inOverlay, `${where}: "${s.name}" lies outside the open overlay: ${s.open}`).toBe(true)
   return s
 }
 
 /** Tab (or Shift+Tab) until `target` has focus, checking every stop on the way. */
 async function tabTo(page: Page, target: Locator, opts: { back?: boolean; max?: number } = {}): Promise<void> {
   const seen: string[] = []
+  await calm(page)
   for (let i = 0; i < (opts.max ?? 60); i++) {
     await page.keyboard.press(opts.back ? 'Shift+Tab' : 'Tab')
     if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) {
@@ -82,6 +93,11 @@ async function tabTo(page: Page, target: Locator, opts: { back?: boolean; max?: 
     }
   }
   throw new Error(`never reached ${target.toString()}; stops: ${seen.join(' > ')}`)
+}
+
+/** Once what slides or fades in (a page, a sheet) has come to rest. */
+function calm(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))))
 }
 
 /** Once a page has slid in, what it focused is in view. */
@@ -217,5 +233,59 @@ describe('by keyboard alone', () => {
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
     await expect.poll(() => write.evaluate((el) => el === document.activeElement)).toBe(true)
     await expectGoodStop(page, 'back on the product')
+
+    // A stock product from the sale zone (a web link opens the zone: the runtime opens it here).
+    const PREFER = 'pages/activity/prefer/index'
+    await open(page, 'navigateTo', `${PREFER}?pageId=PREFER_PAGE`)
+    await expectTitleFocus(page, PREFER, '售卖专区')
+    const prefer = pageOf(page, PREFER)
+    await prefer.locator('.pd-item').first().waitFor()
+    await tabTo(page, prefer.getByRole('link', { name: '路易威登老花托特包' }))
+    await page.keyboard.press('Enter')
+    const MULTI = 'pages/product-detail/multi'
+    await expectTitleFocus(page, MULTI, '商品详情')
+    const multi = pageOf(page, MULTI)
+    await expect.poll(() => multi.locator('.feed-info').textContent()).toContain('剩余库存 3')
+    const buy = multi.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' })
+
+    // Its buy sheet holds focus and closes on Escape, focus back on the button that opened it.
+    await tabTo(page, buy, { max: 120 })
+    await page.keyboard.press('Enter')
+    const sheet = page.locator('.stock-sheet')
+    await sheet.waitFor({ state: 'visible' })
+    await expect.poll(() => stop(page).then((s) => s.inOverlay)).toBe(true)
+    await shot(page, 'keyboard-stock-sheet')
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => buy.evaluate((el) => el === document.activeElement)).toBe(true)
+    await expectGoodStop(page, 'the stock sheet closed')
+
+    // Opened again: "立即购买" in it opens the order confirmation.
+    await page.keyboard.press('Enter')
+    await sheet.waitFor({ state: 'visible' })
+    await expect.poll(() => stop(page).then((s) => s.inOverlay)).toBe(true)
+    await tabTo(page, sheet.getByRole('button', { name: '立即购买' }))
+    await page.keyboard.press('Enter')
+    const CONFIRM = 'pages/confirm-order/index'
+    await expectTitleFocus(page, CONFIRM, '确认订单')
+    const confirm = pageOf(page, CONFIRM)
+
+    // Pick an address from the address book; back on the order with it, focus on the address.
+    const card = confirm.locator('.address-card')
+    await card.waitFor()
+    await tabTo(page, card)
+    await page.keyboard.press('Enter')
+    const BOOK = 'pages/mine/my-address'
+    await expectTitleFocus(page, BOOK, '地址管理')
+    const book = pageOf(page, BOOK)
+    const choice = book.locator('.my-address__body').last()
+    const picked = (await choice.locator('.my-address__line').textContent()) ?? ''
+    await tabTo(page, choice)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topRoute(page)).toBe(CONFIRM)
+    await expect.poll(() => card.textContent()).toContain(picked.trim().slice(-8))
+    await expect.poll(() => card.evaluate((el) => el === document.activeElement)).toBe(true)
+    await expectGoodStop(page, 'back on the order')
+    await shot(page, 'keyboard-confirm-order')
   })
 })
