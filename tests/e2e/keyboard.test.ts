@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone, resetStandIn, settings, shot, type Phone } from './support/browser'
 import { open, pageOf, topRoute } from './support/app'
+import { bandPhoto } from './support/photos'
 
 const DEV_CODE = /^\d{4}$/.test(settings.DEVSERVER_SMS_CODE ?? '') ? settings.DEVSERVER_SMS_CODE : '1234'
 const OVERLAY = '[role="dialog"], [role="alertdialog"], [aria-modal="true"]'
@@ -57,8 +58,9 @@ function stop(page: Page): Promise<Stop> {
 /** What must hold wherever focus stops. */
 async function expectGoodStop(page: Page, where: string): Promise<Stop> {
   let s = await stop(page)
-  // An overlay that has just appeared (a pop-up ad whose picture came in) takes focus a moment later.
-  for (let i = 0; i < 10 && s.overlays && !s.inOverlay; i++) {
+  // An overlay that has just appeared (a pop-up ad whose picture came in) takes focus a moment
+  // later; a swiper brings a focused slide into view over a frame or two.
+  for (let i = 0; i < 10 && ((s.overlays && !s.inOverlay) || (!s.body && !s.inView)); i++) {
     await page.waitForTimeout(50)
     s = await stop(page)
   }
@@ -287,5 +289,65 @@ describe('by keyboard alone', () => {
     await expect.poll(() => card.evaluate((el) => el === document.activeElement)).toBe(true)
     await expectGoodStop(page, 'back on the order')
     await shot(page, 'keyboard-confirm-order')
+
+    // Back to the recommend tab by the title bars' "返回": each page under takes focus back on the
+    // control that opened the one above, or on its title.
+    while ((await topRoute(page)) !== REC) {
+      const route = (await topRoute(page)) ?? ''
+      await tabTo(page, pageOf(page, route).getByRole('button', { name: '返回', exact: true }).first(), { back: true, max: 120 })
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).not.toBe(route)
+      await slidIn(page)
+      await expectGoodStop(page, `back from ${route}`)
+    }
+
+    // The publish form's first step: brand, the four photos (the first through the cropper), the goods.
+    // The feed grows as focus moves down it: the tab bar is the way round, by Shift+Tab.
+    await tabTo(page, rec.getByRole('tab', { name: '发布' }), { back: true, max: 120 })
+    await page.keyboard.press('Enter')
+    const PUBLISH = 'pages/release/index'
+    await expectTitleFocus(page, PUBLISH, '发布')
+    const goods = pageOf(page, PUBLISH).getByTestId('standard-form')
+    await tabTo(page, goods.getByTestId('brand-row'))
+    await page.keyboard.press('Enter')
+    await expectTitleFocus(page, 'pages/common/brand', '选择品牌')
+    const brands = pageOf(page, 'pages/common/brand')
+    await brands.getByTestId('brand-name').first().waitFor()
+    await tabTo(page, brands.getByTestId('brand-name').filter({ hasText: '路易威登' }).first(), { max: 120 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topRoute(page)).toBe(PUBLISH)
+    await expect.poll(() => goods.getByTestId('photo-slot').count()).toBe(6)
+    await expectGoodStop(page, 'back on the form with the brand')
+
+    for (const i of [0, 1, 2, 3]) {
+      const chooser = page.waitForEvent('filechooser')
+      await tabTo(page, goods.getByTestId('photo-slot').nth(i).locator('button').first())
+      await page.keyboard.press('Enter')
+      await (await chooser).setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: bandPhoto(600, 800) })
+      if (i === 0) {
+        await expect.poll(() => topRoute(page)).toBe('img-cropper/pages/cropper')
+        const cropper = page.getByRole('dialog', { name: '裁剪' })
+        await cropper.locator('.img-cropping__photo').waitFor()
+        await tabTo(page, cropper.getByRole('button', { name: '完成' }))
+        await page.keyboard.press('Enter')
+        await expect.poll(() => topRoute(page)).toBe(PUBLISH)
+      }
+      await expect.poll(() => goods.locator('[data-testid="photo-slot"] img').count()).toBeGreaterThan(i)
+    }
+
+    // The goods the photos were recognised as, or the row to choose them: either opens the list.
+    await tabTo(page, goods.locator('[data-testid="sku-block"] button.sku-item__text, button[data-testid="sku-block"]').first())
+    await page.keyboard.press('Enter')
+    const SKUS = 'pages/release/sku-list'
+    await expectTitleFocus(page, SKUS, '选择商品')
+    const row = pageOf(page, SKUS).getByTestId('sku-row').nth(1)
+    await row.waitFor()
+    const sku = await row.getAttribute('data-sku')
+    await tabTo(page, row.locator('.sku-item__text'))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topRoute(page)).toBe(PUBLISH)
+    await expect.poll(() => goods.locator('[data-testid="sku-block"] .sku-item').getAttribute('data-sku')).toBe(sku)
+    await expectGoodStop(page, 'the first step filled')
+    await shot(page, 'keyboard-publish-step-one')
   })
 })
