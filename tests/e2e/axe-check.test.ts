@@ -28,6 +28,8 @@ describe('the journeys\' accessibility check', () => {
     ['a tick box without a name fails it', '<span role="checkbox" aria-checked="false" tabindex="0"></span>', /aria-toggle-field-name \(serious\)/],
     ['grey text of our own choosing fails it, with its colours', '<span style="color:#aaaaaa">到底喽</span>', /color-contrast \(serious\).*\[#aaaaaa on #ffffff\]/],
     ['grey text in a design colour passes', '<span style="color:#828393">全部</span>', /^$/],
+    ['a dialog without a name fails it', '<div role="dialog" aria-modal="true"><p>内容</p></div>', /aria-dialog-name \(serious\)/],
+    ['an open dialog that leaves the controls behind it reachable fails it', '<div role="dialog" aria-label="面板"><button type="button">在里面</button></div>', /overlay-holds-focus \(critical\)/],
   ])('%s', async (_name, html, expected) => {
     expect(await findingsFor(html)).toMatch(expected)
   })
