@@ -256,3 +256,23 @@ describe('the runtime dialogs', () => {
     await expect(answer).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
 })
+
+describe('a sheet the runtime opens over a page popup', () => {
+  it('owns focus and leaves the popup inert until it is dismissed', async () => {
+    const { show } = hostWithPopup()
+    await flush()
+    show.value = true
+    await flush()
+    el('.inside').focus()
+    const { showActionSheet } = await import('@/src/platform/dialogs')
+    const answer = showActionSheet({ itemList: ['复制', '举报'] }).catch(() => 'dismissed')
+    await new Promise((r) => setTimeout(r, 30))
+    const sheet = el('.van-action-sheet')
+    expect(sheet.contains(document.activeElement)).toBe(true)
+    expect(el('.inside').closest('[inert]')).not.toBeNull()
+    esc()
+    expect(await answer).toBe('dismissed')
+    expect(show.value).toBe(true)
+    expect(document.activeElement).toBe(el('.inside'))
+  })
+})
