@@ -276,3 +276,20 @@ describe('a sheet the runtime opens over a page popup', () => {
     expect(document.activeElement).toBe(el('.inside'))
   })
 })
+
+describe('the image preview', () => {
+  it('is a named dialog that takes focus, with a close button the keyboard reaches, and Escape closes it', async () => {
+    const { previewImage } = await import('@/src/platform/media')
+    await previewImage({ urls: ['https://img.example.com/a.png'] })
+    await new Promise((r) => setTimeout(r, 30))
+    const viewer = el('.van-image-preview')
+    expect(viewer.getAttribute('aria-label')).toBe('图片预览')
+    expect(viewer.contains(document.activeElement)).toBe(true)
+    const close = el('.van-image-preview__close-icon')
+    expect({ name: close.getAttribute('aria-label'), tabIndex: close.tabIndex }).toEqual({ name: '关闭', tabIndex: 0 })
+    esc()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(openOverlays()).toHaveLength(0)
+    expect(viewer.style.display).toBe('none')
+  })
+})
