@@ -5,7 +5,7 @@
 // renders a control imports it (templates through the build's resolver), so all is in place
 // before any popup renders.
 import { Popup } from 'vant/es'
-import { getCurrentInstance, inject, onBeforeUnmount, onMounted, watch, type Ref, type SetupContext } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted, watch, type Ref, type SetupContext } from 'vue'
 import { PAGE_KEY } from './lifecycle'
 import { holdOverlay, type OverlayHandle } from './overlay'
 
@@ -64,7 +64,8 @@ function holdFocus(props: PopupProps, ctx: SetupContext): void {
     })
   }
   watch(() => props.show, follow, { flush: 'post' })
-  onMounted(() => follow(props.show))
+  // The kit gives a popup shown from the start its layer as it mounts: taken once that is drawn.
+  onMounted(() => void nextTick(() => follow(props.show)))
   onBeforeUnmount(release)
 }
 

@@ -301,5 +301,7 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   const { showImagePreview } = await import('./image-preview')
   const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Math.floor(opts.current ?? 0)
   const start = Math.min(Math.max(0, at), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: start, loop: opts.loop ?? true, closeable: true, className: 'tarnel-preview' })
+  // The viewer is a dialog, named for a screen reader.
+  const named = { 'aria-label': '图片预览' } as Record<string, string>
+  showImagePreview({ ...named, images: urls, startPosition: start, loop: opts.loop ?? true, closeable: true, className: 'tarnel-preview' })
 }

@@ -4,7 +4,7 @@
 // does where that tap closes it. Overlays stack: the one opened last owns focus. An overlay that
 // belongs to a page owns focus only while that page is on top (a page opened from a popup's link
 // is usable; the popup takes focus again when the user comes back).
-import { inject, onBeforeUnmount, watch, type Ref } from 'vue'
+import { inject, onBeforeUnmount, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { PAGE_KEY } from './lifecycle'
 import type { PageContext } from './page-context'
 import { state, topPage } from './router'
@@ -26,8 +26,6 @@ export interface OverlayHandle {
 
 interface Entry extends OverlayOptions {
   opener: HTMLElement | null
-  /** Where it is drawn in the stacking order, outermost layer first. */
-  depth: number[]
 }
 
 const stack: Entry[] = []
@@ -71,9 +69,15 @@ function above(a: number[], b: number[]): boolean {
 export function activeOverlay(): Entry | null {
   const top = topPage()
   let best: Entry | null = null
+  let bestDepth: number[] = []
+  // Read as it is asked: a popup's layer is drawn only once it has rendered open.
   for (const e of stack) {
     if (!e.panel.isConnected || (e.page && e.page !== top)) continue
-    if (!best || !above(best.depth, e.depth)) best = e
+    const depth = stacking(e.mask ?? e.panel)
+    if (!best || !above(bestDepth, depth)) {
+      best = e
+      bestDepth = depth
+    }
   }
   return best
 }
@@ -203,7 +207,6 @@ export function holdOverlay(opts: OverlayOptions): OverlayHandle {
   const entry: Entry = {
     ...opts,
     opener: current instanceof HTMLElement && current !== document.body ? current : null,
-    depth: stacking(opts.mask ?? opts.panel),
   }
   stack.push(entry)
   listen(true)
@@ -239,13 +242,17 @@ export function openOverlays(): readonly OverlayOptions[] {
  * An overlay drawn by a component: it holds focus while `open()` is true and its panel is drawn.
  * Called in the component's setup; the page it belongs to is the page the component is in.
  */
-export function useOverlay(open: () => boolean, panel: Ref<HTMLElement | null>, opts: { mask?: Ref<HTMLElement | null>; onEscape?: () => void } = {}): void {
+export function useOverlay(
+  open: () => boolean,
+  panel: MaybeRefOrGetter<HTMLElement | null>,
+  opts: { mask?: MaybeRefOrGetter<HTMLElement | null>; onEscape?: () => void } = {},
+): void {
   const page = inject(PAGE_KEY, null)
   let handle: OverlayHandle | null = null
   const stop = watch(
-    [open, panel],
+    [open, () => toValue(panel)],
     ([on, el]) => {
-      if (on && el && !handle) handle = holdOverlay({ panel: el, mask: opts.mask?.value, onEscape: opts.onEscape, page })
+      if (on && el && !handle) handle = holdOverlay({ panel: el, mask: toValue(opts.mask) ?? null, onEscape: opts.onEscape, page })
       else if ((!on || !el) && handle) {
         handle.release()
         handle = null

@@ -31,6 +31,8 @@ describe('the journeys\' accessibility check', () => {
     ['grey text in a design colour passes', '<span style="color:#828393">全部</span>', /^$/],
     ['a heading that skips a level under the page title fails it', '<h3>成色</h3>', /heading-order \(moderate\)/],
     ['an empty heading fails it', '<h2></h2>', /empty-heading \(minor\)/],
+    ['a dialog without a name fails it', '<div role="dialog" aria-modal="true"><p>内容</p></div>', /aria-dialog-name \(serious\)/],
+    ['an open dialog that leaves the controls behind it reachable fails it', '<div role="dialog" aria-label="面板"><button type="button">在里面</button></div>', /overlay-holds-focus \(critical\)/],
   ])('%s', async (_name, html, expected) => {
     expect(await findingsFor(html)).toMatch(expected)
   })

@@ -256,3 +256,40 @@ describe('the runtime dialogs', () => {
     await expect(answer).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
 })
+
+describe('a sheet the runtime opens over a page popup', () => {
+  it('owns focus and leaves the popup inert until it is dismissed', async () => {
+    const { show } = hostWithPopup()
+    await flush()
+    show.value = true
+    await flush()
+    el('.inside').focus()
+    const { showActionSheet } = await import('@/src/platform/dialogs')
+    const answer = showActionSheet({ itemList: ['复制', '举报'] }).catch(() => 'dismissed')
+    await new Promise((r) => setTimeout(r, 30))
+    const sheet = el('.van-action-sheet')
+    expect(sheet.contains(document.activeElement)).toBe(true)
+    expect(el('.inside').closest('[inert]')).not.toBeNull()
+    esc()
+    expect(await answer).toBe('dismissed')
+    expect(show.value).toBe(true)
+    expect(document.activeElement).toBe(el('.inside'))
+  })
+})
+
+describe('the image preview', () => {
+  it('is a named dialog that takes focus, with a close button the keyboard reaches, and Escape closes it', async () => {
+    const { previewImage } = await import('@/src/platform/media')
+    await previewImage({ urls: ['https://img.example.com/a.png'] })
+    await new Promise((r) => setTimeout(r, 30))
+    const viewer = el('.van-image-preview')
+    expect(viewer.getAttribute('aria-label')).toBe('图片预览')
+    expect(viewer.contains(document.activeElement)).toBe(true)
+    const close = el('.van-image-preview__close-icon')
+    expect({ name: close.getAttribute('aria-label'), tabIndex: close.tabIndex }).toEqual({ name: '关闭', tabIndex: 0 })
+    esc()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(openOverlays()).toHaveLength(0)
+    expect(viewer.style.display).toBe('none')
+  })
+})
