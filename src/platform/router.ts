@@ -205,7 +205,10 @@ function setStack(stack: PageContext[]): void {
   syncAddress()
 }
 
-export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
+// Each move settles with the page on top once it has run: the page it led to, where a move
+// chained to it is asked for.
+
+export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChannel: EventChannel; page: PageContext }> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('navigateTo', o)
@@ -215,11 +218,11 @@ export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChann
     cover(topPage())
     setStack([...state.stack, ctx])
     focusArrival(ctx, 'opened', isOnTop)
-    return { eventChannel: ctx.openerChannel }
+    return { eventChannel: ctx.openerChannel, page: ctx }
   })
 }
 
-export function redirectTo(opts: NavigateOptions | string): Promise<void> {
+export function redirectTo(opts: NavigateOptions | string): Promise<PageContext> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('redirectTo', o)
@@ -229,17 +232,18 @@ export function redirectTo(opts: NavigateOptions | string): Promise<void> {
     if (top) close(top, false)
     setStack([...state.stack.slice(0, -1), ctx])
     focusArrival(ctx, 'opened', isOnTop)
+    return ctx
   })
 }
 
-export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<void> {
+export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<PageContext> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('switchTab', o)
     const page = await resolvePage('switchTab', o.url, true)
     const current = topPage()
     const existing = state.tabs.get(page.def.path)
-    if (existing && current === existing && state.stack.length === 1) return
+    if (existing && current === existing && state.stack.length === 1) return existing
     for (const p of [...state.stack].reverse()) if (p !== existing) close(p, false)
     let ctx = existing
     if (!ctx) {
@@ -251,32 +255,34 @@ export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<
     setStack([ctx])
     if (existing) uncover(existing)
     focusArrival(ctx, existing ? 'shown' : 'opened', isOnTop)
+    return ctx
   })
 }
 
-export function navigateBack(opts: { delta?: number } & FromPage = {}): Promise<void> {
+export function navigateBack(opts: { delta?: number } & FromPage = {}): Promise<PageContext | undefined> {
   return serial(async () => {
     checkFrom('navigateBack', opts)
     // A delta that is not a number (a bad query value) means one page, never the whole stack.
     const asked = Math.floor(Number(opts.delta ?? 1))
     const delta = Number.isFinite(asked) ? Math.max(1, asked) : 1
     const count = Math.min(delta, state.stack.length - 1)
-    if (count <= 0) return
+    if (count <= 0) return topPage()
     const popped = state.stack.slice(-count).reverse()
     popped.forEach((p, i) => close(p, i === 0))
     setStack(state.stack.slice(0, -count))
     const top = topPage()
     uncover(top)
     if (top) focusArrival(top, 'returned', isOnTop)
+    return top
   })
 }
 
-export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<void> {
+export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<PageContext> {
   return relaunchPage(opts, true)
 }
 
 // A cold start moves no focus: nothing was focused, and the browser announces the document.
-function relaunchPage(opts: ({ url: string } & FromPage) | string, moved: boolean): Promise<void> {
+function relaunchPage(opts: ({ url: string } & FromPage) | string, moved: boolean): Promise<PageContext> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('reLaunch', o)
@@ -297,6 +303,7 @@ function relaunchPage(opts: ({ url: string } & FromPage) | string, moved: boolea
     if (page.def.tab) state.tabs = new Map([[page.def.path, ctx]])
     setStack([ctx])
     if (moved) focusArrival(ctx, 'opened', isOnTop)
+    return ctx
   })
 }
 
@@ -354,7 +361,7 @@ export function quitApp(): void {
 /** Cold start: the entry page opens whatever address the browser was opened at. */
 export function start(): Promise<void> {
   launchUrl = typeof location === 'undefined' ? '' : location.href
-  return relaunchPage({ url: `/${entryRoute}` }, false)
+  return relaunchPage({ url: `/${entryRoute}` }, false).then(() => undefined)
 }
 
 /**
