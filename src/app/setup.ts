@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { toastPlugin } from './toast-plugin'
+import './theme.css'
 
 /**
  * `$toast`, installed before the app mounts. The control kit needs no install step: each page
