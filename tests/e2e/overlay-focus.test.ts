@@ -102,7 +102,8 @@ describe('overlays by keyboard', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' })
     await consent.waitFor({ state: 'visible' })
     await page.waitForTimeout(300)
-    expect((await focused(page, '.zel-popup')).inside).toBe(true)
+    // Focus is on the popup itself, which draws no ring for it.
+    expect(await focused(page, '.zel-popup')).toMatchObject({ inside: true, ring: '' })
     await page.keyboard.press('Escape')
     await page.waitForTimeout(300)
     expect(await consent.isVisible()).toBe(true)
