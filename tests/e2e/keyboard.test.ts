@@ -14,6 +14,7 @@ interface Stop {
   name: string
   body: boolean
   title: boolean
+  tabStop: boolean
   inView: boolean
   ring: boolean
   /** Open overlays that are not inert, and whether the focused element is in the top one. */
@@ -30,7 +31,7 @@ function stop(page: Page): Promise<Stop> {
       (o) => o.checkVisibility({ visibilityProperty: true }) && o.getBoundingClientRect().height > 0 && !o.closest('[inert]') && !o.matches('[role="status"],[role="alert"]'),
     )
     const openText = `${open.map((o) => o.className).join(' | ')}; focus in ${[...(function* () { for (let n = el; n; n = n.parentElement) yield `${n.tagName}.${n.className}` })()].slice(0, 6).join(' < ')}`
-    if (!el || el === document.body) return { name: '', body: true, title: false, inView: false, ring: false, overlays: open.length, inOverlay: false, open: openText }
+    if (!el || el === document.body) return { name: '', body: true, title: false, tabStop: false, inView: false, ring: false, overlays: open.length, inOverlay: false, open: openText }
     const box = el.getBoundingClientRect()
     const style = getComputedStyle(el)
     const labelled = el.getAttribute('aria-labelledby')
@@ -45,6 +46,7 @@ function stop(page: Page): Promise<Stop> {
       name,
       body: false,
       title: el.hasAttribute('data-page-title'),
+      tabStop: el.tabIndex >= 0,
       inView: el.checkVisibility({ visibilityProperty: true }) && box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth,
       ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
       overlays: open.length,
@@ -66,8 +68,10 @@ async function expectGoodStop(page: Page, where: string): Promise<Stop> {
   }
   expect(s.body, `${where}: focus fell to the page body`).toBe(false)
   expect(s.inView, `${where}: "${s.name}" is not in view`).toBe(true)
+  // A Tab stop shows its ring; what only a script focuses (a page's title, an overlay's panel as
+  // it opens) takes none.
   if (s.title) expect(s.ring, `${where}: the title "${s.name}" draws a ring`).toBe(false)
-  else expect(s.ring, `${where}: "${s.name}" draws no ring`).toBe(true)
+  else if (s.tabStop) expect(s.ring, `${where}: "${s.name}" draws no ring`).toBe(true)
   if (s.overlays) expect(s.inOverlay, `${where}: "${s.name}" lies outside the open overlay: ${s.open}`).toBe(true)
   return s
 }
