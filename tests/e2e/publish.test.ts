@@ -57,7 +57,9 @@ async function fillStepOne(page: Page, row: number) {
   await page.locator('[data-testid="img-cropping"] .img-cropping__photo').waitFor()
   await page.waitForTimeout(200)
   await page.locator('[aria-label="完成"]').click()
-  await expect.poll(() => topRoute(page)).toBe(PUBLISH)
+  // The cut (a 1080 px JPEG through a canvas) can take longer than a poll's default second on a
+  // busy machine.
+  await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(PUBLISH)
   await classified
   for (const i of [1, 2, 3]) {
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/product/uploadImage'))
