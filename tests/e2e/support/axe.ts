@@ -70,7 +70,7 @@ function watcher(): void {
   const TABBABLE = 'a[href],button,input,select,textarea,iframe,summary,[tabindex],[contenteditable="true"]'
   const overlayFocus = (): unknown[] => {
     const open = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
-      (el) => el.checkVisibility?.() && el.getBoundingClientRect().height > 0 && !el.matches('[role="status"],[role="alert"]') && !el.closest('.is-hidden'),
+      (el) => el.checkVisibility?.() && el.getBoundingClientRect().height > 0 && !el.matches('[role="status"],[role="alert"],[class*="-leave-active"]') && !el.closest('.is-hidden'),
     )
     if (!open.length) return []
     const live = open.filter((el) => !el.closest('[inert]'))
@@ -90,10 +90,15 @@ function watcher(): void {
     return nodes.length ? [{ id: 'overlay-holds-focus', impact: 'critical', help: 'An open overlay holds focus', nodes }] : []
   }
   const check = (label: string): Promise<void> => {
+    // The overlay check reads the calm screen, before axe runs (a journey may move on meanwhile).
+    let held: unknown[] = []
     queue = queue
       .then(calm)
-      .then(() => w.axe.run(document, OPTIONS))
-      .then((r) => w.__axeReport(label, [...r.violations, ...overlayFocus()]))
+      .then(() => {
+        held = overlayFocus()
+        return w.axe.run(document, OPTIONS)
+      })
+      .then((r) => w.__axeReport(label, [...r.violations, ...held]))
       .catch((err: unknown) => w.__axeReport(label, [{ id: 'axe-run-failed', impact: 'critical', help: String(err), nodes: [] }]))
     return queue
   }
