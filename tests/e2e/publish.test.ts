@@ -57,9 +57,8 @@ async function fillStepOne(page: Page, row: number) {
   await page.locator('[data-testid="img-cropping"] .img-cropping__photo').waitFor()
   await page.waitForTimeout(200)
   await page.locator('[aria-label="完成"]').click()
-  // The cut (a 1080 px JPEG through a canvas) can take longer than a poll's default second on a
-  // busy machine.
-  await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(PUBLISH)
+  // The cut, its upload and the move back take a while on a loaded machine.
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(PUBLISH)
   await classified
   for (const i of [1, 2, 3]) {
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/product/uploadImage'))
