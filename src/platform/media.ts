@@ -43,6 +43,9 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages
     const sources = opts.sourceType ?? ['album', 'camera']
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+    // Out of sight and off the Tab road, but named for a screen reader while it is in the page.
+    input.tabIndex = -1
+    input.setAttribute('aria-label', '选择图片')
     let settled = false
     const finish = (files: File[] | null) => {
       if (settled) return
