@@ -43,9 +43,11 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages
     const sources = opts.sourceType ?? ['album', 'camera']
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
-    // Only the browser's own chooser is meant to be seen and read: the field that opens it is not.
+    // Only the browser's own chooser is meant to be seen and read: the field that opens it is off
+    // the Tab road and hidden from screen readers, and named for any check that still finds it.
     input.setAttribute('aria-hidden', 'true')
     input.tabIndex = -1
+    input.setAttribute('aria-label', '选择图片')
     let settled = false
     const finish = (files: File[] | null) => {
       if (settled) return
