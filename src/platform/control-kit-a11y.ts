@@ -30,12 +30,9 @@ function nameCloseIcons(panel: HTMLElement): void {
     if (icon.dataset.named) continue
     icon.dataset.named = ''
     if (!icon.hasAttribute('aria-label')) icon.setAttribute('aria-label', '关闭')
+    // A button, so the runtime's key handling presses it on Enter and Space.
+    if (!icon.hasAttribute('role')) icon.setAttribute('role', 'button')
     icon.tabIndex = 0
-    icon.addEventListener('keydown', (e) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return
-      e.preventDefault()
-      icon.click()
-    })
   }
 }
 

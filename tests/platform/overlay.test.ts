@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small hosts for the overlays under test */
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { Popup } from 'vant/es'
@@ -215,6 +215,8 @@ describe('overlays drawn one over another', () => {
 
 describe("the kit's close icon", () => {
   it('is a named button that the keyboard reaches and presses', async () => {
+    const { activateByKeys } = await import('@/src/platform/key-activation')
+    onTestFinished(activateByKeys())
     const { show } = hostWithPopup({ closeable: true })
     await flush()
     show.value = true
