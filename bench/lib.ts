@@ -20,6 +20,11 @@ export interface BenchRow {
   note?: string
   valueStats?: Stats
   baselineStats?: Stats
+  /**
+   * Where value and baseline were measured in pairs (one of each per round), each round's own
+   * ratio: its median and its spread, and the goal is judged at its p75 as well.
+   */
+  ratioStats?: Stats
   /** The ratio the app aims to stay within. */
   goal?: number
   /** The value the app aims to stay within, in the row's unit. */
@@ -58,6 +63,15 @@ export const LONG_TASK_MS = 50
 export function longestTaskRow(figure: string, tasks: number[], budget: number, note: string): BenchRow {
   const row: BenchRow = { ...ratioRow(figure, tasks.length ? Math.max(...tasks) : 0, budget, 'ms', note), limit: budget }
   return tasks.length ? row : { ...row, shown: `none over ${LONG_TASK_MS} ms` }
+}
+
+/**
+ * A row from paired samples, `value[i]` and `baseline[i]` measured in the same round: the medians
+ * compared as in statsRow, and each round's ratio kept, so the row tells the p75 as well.
+ */
+export function pairedRow(figure: string, value: number[], baseline: number[], unit: string, opts: { note?: string; goal?: number; limit?: number; detail?: string[] } = {}): BenchRow {
+  if (value.length !== baseline.length) throw new Error(`${figure}: ${value.length} values against ${baseline.length} baselines`)
+  return { ...statsRow(figure, value, baseline, unit, opts), ratioStats: stats(value.map((v, i) => v / baseline[i])) }
 }
 
 /** A row from two samples: medians compared, spreads kept for printing. */

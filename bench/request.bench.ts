@@ -1,12 +1,15 @@
 // A requestPB round trip in Chromium on a production build (headers, signing, token, JSON body,
 // decoding to plain data) against a bare fetch of the same reply from the same local stand-in, at
-// full speed and with the CPU slowed 4x.
+// full speed and with the CPU slowed 4x: each call signed afresh, as in real use, and apart from
+// it a burst within one second, which the last signature serves. The three roads run in an order
+// that turns each round.
 import { chromium } from 'playwright-core'
 import { join } from 'node:path'
 import { startStandIn } from '../devserver/main'
 import { defineArea } from '../devserver/core/types'
 import { feedPage } from './feed-fixture'
-import { chromiumPath, rounds, statsRow, type BenchRow } from './lib'
+import { chromiumPath, pairedRow, rounds, type BenchRow } from './lib'
+import type { Road } from './pages/request-page'
 import { buildProduction, OUT, serveBuild } from './serve'
 
 const ROUNDS = rounds(20, 4)
@@ -36,12 +39,11 @@ export default async function requestBench(): Promise<BenchRow[]> {
       const t = (await page.evaluate(
         ([rounds, n]) => (window as unknown as { __bench: { run(r: number, n: number): Promise<unknown> } }).__bench.run(rounds, n),
         [ROUNDS, PER_ROUND / slowdown] as const,
-      )) as { layer: number[]; bare: number[] }
+      )) as Record<Road, number[]>
+      const note = `bare fetch of the same reply with the same headers, same stand-in, ${ROUNDS} rounds in a turning order`
       rows.push(
-        statsRow(`requestPB round trip, 16-item feed reply (${slowdown}x CPU)`, t.layer, t.bare, 'ms', {
-          note: `bare fetch of the same reply with the same headers, same stand-in, ${ROUNDS} alternating rounds`,
-          goal: slowdown === 1 ? 1.1 : 1.15,
-        }),
+        pairedRow(`requestPB round trip, 16-item feed reply, each call signed afresh (${slowdown}x CPU)`, t.fresh, t.bare, 'ms', { note, goal: slowdown === 1 ? 1.1 : 1.15 }),
+        pairedRow(`requestPB round trip, 16-item feed reply, a burst within one second reusing its signature (${slowdown}x CPU)`, t.reused, t.bare, 'ms', { note }),
       )
       await context.close()
     }

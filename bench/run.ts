@@ -46,8 +46,9 @@ async function main(): Promise<void> {
   process.exitCode = failed ? 1 : 0
 }
 
-function spread(s: Stats | undefined): string {
-  return s ? ` [p25–p75 ${fmt(s.p25)}–${fmt(s.p75)}, min–max ${fmt(s.min)}–${fmt(s.max)}, n ${s.n}]` : ''
+function spread(s: Stats | undefined, digits?: number): string {
+  const f = (n: number) => (digits === undefined ? fmt(n) : n.toFixed(digits))
+  return s ? ` [p25–p75 ${f(s.p25)}–${f(s.p75)}, min–max ${f(s.min)}–${f(s.max)}, n ${s.n}]` : ''
 }
 
 function printRow(r: BenchRow): void {
@@ -58,6 +59,11 @@ function printRow(r: BenchRow): void {
         ? `  goal ≤ ${r.limit} ${r.unit}: ${r.value <= r.limit ? 'met' : `missed by ${fmt(r.value - r.limit)} ${r.unit}`}`
         : ''
   console.log(`${r.figure}\n    ${r.shown ?? `${fmt(r.value)} ${r.unit}`}${spread(r.valueStats)}\n    vs ${fmt(r.baseline)} ${r.unit}${spread(r.baselineStats)}${r.note ? ` (baseline: ${r.note})` : ''}\n    ratio ${r.ratio.toFixed(2)}${goal}`)
+  if (r.ratioStats) {
+    const p75 = r.ratioStats.p75
+    const atP75 = r.goal !== undefined ? `  goal at p75: ${p75 <= r.goal ? 'met' : `missed by ${(p75 - r.goal).toFixed(2)}`}` : ''
+    console.log(`    per-round ratio: median ${r.ratioStats.median.toFixed(2)}, p75 ${p75.toFixed(2)}${spread(r.ratioStats, 2)}${atP75}`)
+  }
   for (const line of r.detail ?? []) console.log(`      ${line}`)
 }
 

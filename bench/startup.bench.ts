@@ -5,8 +5,9 @@
 //   against the smallest Vue and Vant page's first render;
 // - the open-screen ad's cover decoded, painted and not covered, with the stand-in answering the
 //   ad request, against the smallest Vue and Vant page that fetches the same reply and shows its
-//   picture;
-// - the three pages loaded in an order that turns each round;
+//   picture, and when each sent that request;
+// - the three pages loaded in an order that turns each round, and each round's ratio kept, so the
+//   rows give the 75th percentile beside the median;
 // - the gzip bytes of script requested before each point, chunk by chunk.
 import { chromium, type Browser } from 'playwright-core'
 import { join } from 'node:path'
@@ -14,7 +15,7 @@ import { loadSettings } from '../config/settings.mjs'
 import { startStandIn } from '../devserver/main'
 import { OPEN_SCREEN_AD } from '../devserver/areas/recommend'
 import { signedHeaders } from '../tests/devserver/support/signed'
-import { chromiumPath, rounds, statsRow, type BenchRow } from './lib'
+import { chromiumPath, pairedRow, rounds, statsRow, type BenchRow } from './lib'
 import { appBuild, buildProduction, OUT, serveBuild, type StaticSite } from './serve'
 
 const RUNS = rounds(15, 2, 'BENCH_STARTUP_RUNS')
@@ -82,8 +83,12 @@ const watchPoints = (points: Record<string, string>) => `(() => {
   requestAnimationFrame(frame)
 })()`
 
+const AD_PATH = '/api/v2/advertisement/sAd'
+
 interface Load {
   marks: Record<string, number>
+  /** When the open-screen ad request was sent, where the page sends one. */
+  adRequest?: number
   /** Per point, the script files requested before it. */
   scripts: Record<string, string[]>
 }
@@ -94,7 +99,7 @@ async function loadOnce(browser: Browser, site: StaticSite, target: Target, net:
     await context.route('**/*', (route) => (allowed.some((o) => route.request().url().startsWith(o)) ? route.continue() : route.abort()))
     if (target.name === 'baselineAd') {
       const settings = loadSettings()
-      const ask = { url: `${settings.VITE_TARNEL_ORIGIN}/api/v2/advertisement/sAd`, headers: { ...signedHeaders(), Authorization: '' }, cover: OPEN_SCREEN_AD.cover }
+      const ask = { url: `${settings.VITE_TARNEL_ORIGIN}${AD_PATH}`, headers: { ...signedHeaders(), Authorization: '' }, cover: OPEN_SCREEN_AD.cover }
       await context.addInitScript({ content: `window.__adRequest = ${JSON.stringify(ask)}` })
     }
     await context.addInitScript({ content: watchPoints(target.points) })
@@ -117,7 +122,8 @@ async function loadOnce(browser: Browser, site: StaticSite, target: Target, net:
     for (const k of names) {
       scripts[k] = [...new Set(entries.filter((e) => e.url.startsWith(site.origin) && e.start <= marks[k] && new URL(e.url).pathname.endsWith('.js')).map((e) => new URL(e.url).pathname))]
     }
-    return { marks, scripts }
+    const ad = entries.find((e) => new URL(e.url).pathname === AD_PATH)
+    return { marks, scripts, adRequest: ad?.start }
   } finally {
     await context.close()
   }
@@ -166,8 +172,10 @@ export default async function startup(): Promise<BenchRow[]> {
       const bytes = (name: Target['name'], site: StaticSite, point: string) => loads[name].map((l) => scriptBytes(site, l.scripts[point]) / KB)
       const note = `median of ${RUNS} cold loads each, interleaved, ${CPU_SLOWDOWN}x CPU slowdown`
       rows.push(
-        statsRow(`[${net.name}] launch content painted and visible (overlay gone)`, at('app', 'launch'), at('baseline', 'launch'), 'ms', { note: `the smallest Vue and Vant page's first render, ${note}`, goal: 1.3 }),
-        statsRow(`[${net.name}] open-screen ad cover decoded and uncovered`, at('app', 'ad'), at('baselineAd', 'ad'), 'ms', { note: `the smallest Vue and Vant page fetching the same ad reply and showing its picture, ${note}`, goal: 1.3 }),
+        // Paired by round, so each figure tells its p75 beside its median.
+        pairedRow(`[${net.name}] launch content painted and visible (overlay gone)`, at('app', 'launch'), at('baseline', 'launch'), 'ms', { note: `the smallest Vue and Vant page's first render, ${note}`, goal: 1.3 }),
+        pairedRow(`[${net.name}] open-screen ad cover decoded and uncovered`, at('app', 'ad'), at('baselineAd', 'ad'), 'ms', { note: `the smallest Vue and Vant page fetching the same ad reply and showing its picture, ${note}`, goal: 1.3 }),
+        pairedRow(`[${net.name}] open-screen ad request sent`, loads.app.map((l) => l.adRequest ?? NaN), loads.baselineAd.map((l) => l.adRequest ?? NaN), 'ms', { note: `the same ad page's request, ${note}` }),
         statsRow(`[${net.name}] script requested before the launch content (gzip)`, bytes('app', app, 'launch'), bytes('baseline', base, 'launch'), 'KB', { note: 'the smallest page', limit: 60, detail: chunkLines(app, loads.app, 'launch') }),
         statsRow(`[${net.name}] script requested before the ad cover (gzip)`, bytes('app', app, 'ad'), bytes('baselineAd', baseAd, 'ad'), 'KB', { note: 'the smallest ad page', limit: 75, detail: chunkLines(app, loads.app, 'ad') }),
       )

@@ -1,6 +1,11 @@
 // Runs in Chromium on a production build: round trips of the same 16-item feed reply through
 // requestPB, with the flags a real feed call uses (token, failure toast, JSON body), and through a
-// bare fetch of the same bytes with the same headers, in alternating rounds.
+// bare fetch of the same bytes with the same headers. Three roads, each round in an order that
+// turns, so that none always runs first:
+// - the layer signing every call afresh, as real use does (requests seconds apart): each call is
+//   stamped one second on from the one before, so the last signature never serves it;
+// - the layer as a burst within one second, where the last signature serves every call;
+// - the bare fetch, signed once.
 import { requestPB } from '@/src/api/requestPB'
 import { getSignatureHeader, getUUIDHeader } from '@/src/api/signature'
 import { CLIENT_ID, MAIN_DOMAIN_TARNEL } from '@/src/share/constants'
@@ -18,13 +23,25 @@ const FLAGS = {
   ERROR_ACTION: 'toast',
 }
 
-async function perCall(n: number, once: () => Promise<unknown>): Promise<number> {
+export type Road = 'fresh' | 'reused' | 'bare'
+const ROADS: Road[] = ['fresh', 'reused', 'bare']
+
+// The clock the layer stamps with: one second on for each fresh call, alternating between two
+// seconds, both well within the stand-in's window.
+const realNow = Date.now.bind(Date)
+let offset = 0
+Date.now = () => realNow() + offset
+
+async function perCall(n: number, once: () => Promise<unknown>, step = false): Promise<number> {
   const start = performance.now()
-  for (let i = 0; i < n; i++) await once()
+  for (let i = 0; i < n; i++) {
+    if (step) offset = offset ? 0 : 1000
+    await once()
+  }
   return (performance.now() - start) / n
 }
 
-async function run(rounds: number, n: number): Promise<{ layer: number[]; bare: number[] }> {
+async function run(rounds: number, n: number): Promise<Record<Road, number[]>> {
   const url = MAIN_DOMAIN_TARNEL() + PATH
   const stamped = getUUIDHeader()
   // Signed once: the stand-in accepts the same stamp for 300 s, more than the bench takes.
@@ -39,15 +56,20 @@ async function run(rounds: number, n: number): Promise<{ layer: number[]; bare: 
   const body = JSON.stringify(BODY)
   const viaLayer = () => requestPB({ url: PATH, data: BODY }, FLAGS)
   const bare = () => fetch(url, { method: 'POST', headers, body }).then((r) => r.arrayBuffer())
-  await perCall(20, viaLayer)
-  await perCall(20, bare)
-  const layer: number[] = []
-  const plain: number[] = []
-  for (let i = 0; i < rounds; i++) {
-    layer.push(await perCall(n, viaLayer))
-    plain.push(await perCall(n, bare))
+  const road: Record<Road, (calls: number) => Promise<number>> = {
+    fresh: (calls) => perCall(calls, viaLayer, true),
+    reused: (calls) => perCall(calls, viaLayer),
+    bare: (calls) => perCall(calls, bare),
   }
-  return { layer, bare: plain }
+  for (const r of ROADS) await road[r](20)
+  const times: Record<Road, number[]> = { fresh: [], reused: [], bare: [] }
+  for (let i = 0; i < rounds; i++) {
+    for (let k = 0; k < ROADS.length; k++) {
+      const r = ROADS[(i + k) % ROADS.length]
+      times[r].push(await road[r](n))
+    }
+  }
+  return times
 }
 
 ;(window as unknown as { __bench: unknown }).__bench = { run }

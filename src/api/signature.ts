@@ -1,7 +1,9 @@
 // The two headers that identify the installation and sign each request: X-authorize-uuid (current
 // seconds and the stored device id) and Signature (HMAC-SHA256 over it, lower-case hex). The key
 // ships inside the app, so it identifies the build rather than guarding a secret; it is never logged.
-import { hmacSha256, toHex } from './sha256'
+import { hmac } from '@noble/hashes/hmac.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { local, STORAGE_KEYS } from '@/src/share/api'
 import { SIGN_KEY, SIGN_WORD } from '@/src/share/constants'
 
@@ -37,9 +39,9 @@ export function getUUIDHeader(): string {
   return `${Math.floor(Date.now() / 1000)}:${deviceId()}`
 }
 
-const utf8 = new TextEncoder()
-// Keyed as the first request signs, so the key's blocks are hashed once per run.
-let sign: ((message: Uint8Array) => Uint8Array) | null = null
+// Keyed as the first request signs: the key's two padded blocks are hashed once per run, and each
+// signature starts from a copy of that state.
+let keyed: ReturnType<typeof hmac.create> | null = null
 let lastSigned: { text: string; hex: string } | null = null
 
 /** HMAC-SHA256 keyed with the signing key over "<time-stamped id>:<signing word>", lower-case hex. */
@@ -47,7 +49,7 @@ export function getSignatureHeader(stampedId: string = ''): string {
   const text = `${stampedId ?? ''}:${SIGN_WORD ?? ''}`
   // Requests that start within the same second sign the same text: the last signature serves them.
   if (lastSigned?.text === text) return lastSigned.hex
-  sign ??= hmacSha256(utf8.encode(SIGN_KEY ?? ''))
-  lastSigned = { text, hex: toHex(sign(utf8.encode(text))) }
+  keyed ??= hmac.create(sha256, utf8ToBytes(SIGN_KEY ?? ''))
+  lastSigned = { text, hex: bytesToHex(keyed.clone().update(utf8ToBytes(text)).digest()) }
   return lastSigned.hex
 }

@@ -5,6 +5,7 @@ import { topNav } from '@/src/composables/use-nav'
 import type { PageMixin } from '@/src/platform/routes'
 import { entryPages, entryRoute } from './entry-route'
 import { askDetailPage, askStockDetail } from '@/pages/product-detail/comps/first-requests'
+import { loadTabBar } from './setup'
 
 export { ENTRY_PAGE } from './entry-route'
 
@@ -78,4 +79,10 @@ export const routes: RouteDef[] = [
 export const pages: Record<string, () => Promise<unknown>> = {
   ...import.meta.glob(['/pages/**/*.vue', '/img-cropper/pages/*.vue', '!**/comps/**', '!**/components/**', '!**/base/**', '!/pages/home/index.vue']),
   ...entryPages,
+}
+
+// A tab page opens once the global tab bar's chunk is there too, so the bar is in its first frame.
+for (const path of TAB_PAGES) {
+  const load = pages[`/${path}.vue`]
+  if (load) pages[`/${path}.vue`] = () => Promise.all([load(), loadTabBar()]).then(([page]) => page)
 }

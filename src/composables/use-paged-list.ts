@@ -1,9 +1,10 @@
 // A paged list: page number, size, end flag, loading, pull-down refresh that waits for a load under
 // way, reset on account change, the error state and its retry. Pages ask with `loadMore()` (first
 // load and each bottom reach) and `refresh()` (pull-down); answers of a list that was reset since
-// are dropped. After a failed page the next bottom reach asks for it again, unless the list holds
-// its error until a retry (`onError: 'hold'`). Lists that share a gate load one at a time (two
-// tabs of one page behind one flag).
+// are dropped. The page number moves on only with an applied page, so after a failure the next
+// bottom reach asks for the page after those held (the failed one again when it was a later
+// page), unless the list holds its error until a retry (`onError: 'hold'`). Lists that share a
+// gate load one at a time (two tabs of one page behind one flag).
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getToken } from '@/src/share/api'
 
@@ -16,23 +17,28 @@ export interface PageQuery {
 export interface PageAnswer<T> {
   items: readonly T[]
   isEnd: boolean
-  /** The server refused this page: end the list here and keep the items already held. */
+  /**
+   * The server refused this page: end the list here and keep the items already held. Under
+   * `onError: 'hold'` a request failure held meanwhile stays.
+   */
   keep?: boolean
 }
 
 /**
  * Lists that load one at a time: while one of them loads, a page asked of another is dropped and a
- * pull-down of another waits its turn.
+ * pull-down of another waits its turn, or is dropped too on a gate made with `refresh: 'drop'`.
  */
 export interface ListGate {
   /** One of its lists is loading. */
   readonly busy: Ref<boolean>
   /** The pull-downs that wait for that load, in the order asked; at most one per list. */
   readonly waiting: (() => Promise<void>)[]
+  /** A pull-down asked while the gate is busy is dropped, not queued. */
+  readonly dropsRefresh: boolean
 }
 
-export function createListGate(): ListGate {
-  return { busy: ref(false), waiting: [] }
+export function createListGate(opts: { refresh?: 'wait' | 'drop' } = {}): ListGate {
+  return { busy: ref(false), waiting: [], dropsRefresh: opts.refresh === 'drop' }
 }
 
 /** 'network' when the request failed with no status (offline, time-out): the page offers a retry. */
@@ -53,10 +59,10 @@ export interface PagedListOptions<T> {
   /** The last page leads back to the first, whose items are appended again: the list never ends. */
   endless?: boolean
   /**
-   * After a failed page: 'reach' (default) asks for it again at the next `loadMore()`, and the error
-   * shows until a later request resolves; 'hold' asks nothing after a request that got no answer
-   * until `retry()` (a refused page is still asked again), and any new request clears the error as
-   * it starts.
+   * After a failed page: 'reach' (default) goes on at the next `loadMore()`, and the error shows
+   * until a later request resolves; 'hold' asks nothing after a request that got no answer until
+   * `retry()` (a refused page is still asked again), and that failure stays through reloads, resets
+   * and refusals until a page is applied.
    */
   onError?: 'reach' | 'hold'
   /** Shared with the other lists that must not load at the same time; a list alone has its own. */
@@ -73,9 +79,12 @@ export interface PagedList<T> {
   readonly refused: Ref<boolean>
   /** True once a page has been applied since the last reset. */
   readonly loaded: Ref<boolean>
-  /** Next page (the failed one again after an error), unless loading, at the end, or holding an error. */
+  /**
+   * Next page, unless loading, at the end, or holding an error: after a failure, the page after
+   * those held (the failed one again when it was a later page; page 1 when none is held).
+   */
   loadMore(): Promise<void>
-  /** Starts over from the first page; during a load it waits for that load to settle. */
+  /** Starts over from the first page; during a load it waits for that load to settle, or is dropped. */
   refresh(): Promise<void>
   /** Repeats what failed. */
   retry(): Promise<void>
@@ -114,6 +123,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let resolvePending: (() => void) | null = null
   let lastWasRefresh = false
 
+  function clearError() {
+    error.value = null
+    refused.value = false
+  }
+
+  /** A failed request is held until a page is applied. */
+  const holdsFailure = () => hold && !!error.value && !refused.value
+
   const size = () => (typeof opts.pageSize === 'function' ? opts.pageSize() : opts.pageSize)
 
   function checkOwner() {
@@ -147,8 +164,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     isEnd.value = false
     const freed = loading.value
     loading.value = false
-    error.value = null
-    refused.value = false
+    // A held failure outlives the reset (a tab switch, a new search); a refusal does not.
+    if (!hold || refused.value) clearError()
     loaded.value = false
     const at = gate.waiting.indexOf(runPending)
     if (at >= 0) gate.waiting.splice(at, 1)
@@ -163,11 +180,6 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  function clearError() {
-    error.value = null
-    refused.value = false
-  }
-
   /** The failed request again: page 1 after a failed first page or pull-down, else the same page. */
   function again(): Promise<void> {
     return load(lastWasRefresh || !loaded.value)
@@ -179,16 +191,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     lastWasRefresh = fromStart
     loading.value = true
     gate.busy.value = true
-    if (hold) clearError()
     try {
       const answer = await opts.fetch({ pageNum: num, pageSize: size() })
       if (mine !== epoch) return
-      clearError()
       if (!answer) {
-        error.value = 'failed'
-        refused.value = true
+        if (!holdsFailure()) {
+          error.value = 'failed'
+          refused.value = true
+        }
         return
       }
+      if (!answer.keep || !holdsFailure()) clearError()
       if (!answer.keep) list.value = fromStart ? [...answer.items] : [...list.value, ...answer.items]
       const wrap = !!opts.endless && !!answer.isEnd && !answer.keep
       isEnd.value = !!answer.isEnd && !wrap
@@ -198,6 +211,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     } catch (err) {
       if (mine !== epoch) return
       error.value = isNetworkFailure(err) ? 'network' : 'failed'
+      refused.value = false
     } finally {
       if (mine === epoch) {
         loading.value = false
@@ -221,11 +235,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       checkOwner()
       if (gate.busy.value || isEnd.value) return
       if (!error.value) await load(false)
-      else if (!hold || refused.value) await again()
+      else if (!hold) await load(!loaded.value)
+      else if (refused.value) await again()
     },
     refresh() {
       checkOwner()
       if (gate.busy.value) {
+        if (gate.dropsRefresh) return Promise.resolve()
         if (!pendingRefresh) {
           pendingRefresh = new Promise<void>((resolve) => (resolvePending = resolve))
           gate.waiting.push(runPending)

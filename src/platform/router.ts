@@ -248,7 +248,10 @@ function setStack(stack: PageContext[]): void {
   syncAddress()
 }
 
-export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
+// Each move settles with the page on top once it has run: the page it led to, where a move
+// chained to it is asked for.
+
+export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChannel: EventChannel; page: PageContext }> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('navigateTo', o)
@@ -256,11 +259,11 @@ export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChann
     const ctx = create(page, o.animationType ?? 'slide-in-right', o.events)
     cover(topPage())
     setStack([...state.stack, ctx])
-    return { eventChannel: ctx.openerChannel }
+    return { eventChannel: ctx.openerChannel, page: ctx }
   })
 }
 
-export function redirectTo(opts: NavigateOptions | string): Promise<void> {
+export function redirectTo(opts: NavigateOptions | string): Promise<PageContext> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('redirectTo', o)
@@ -269,17 +272,18 @@ export function redirectTo(opts: NavigateOptions | string): Promise<void> {
     const top = topPage()
     if (top) close(top, false)
     setStack([...state.stack.slice(0, -1), ctx])
+    return ctx
   })
 }
 
-export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<void> {
+export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<PageContext> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('switchTab', o)
     const page = await resolvePage('switchTab', o.url, true)
     const current = topPage()
     const existing = state.tabs.get(page.def.path)
-    if (existing && current === existing && state.stack.length === 1) return
+    if (existing && current === existing && state.stack.length === 1) return existing
     for (const p of [...state.stack].reverse()) if (p !== existing) close(p, false)
     let ctx = existing
     if (!ctx) {
@@ -290,25 +294,27 @@ export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<
     }
     setStack([ctx])
     if (existing) uncover(existing)
+    return ctx
   })
 }
 
-export function navigateBack(opts: { delta?: number } & FromPage = {}): Promise<void> {
+export function navigateBack(opts: { delta?: number } & FromPage = {}): Promise<PageContext | undefined> {
   return serial(async () => {
     checkFrom('navigateBack', opts)
     // A delta that is not a number (a bad query value) means one page, never the whole stack.
     const asked = Math.floor(Number(opts.delta ?? 1))
     const delta = Number.isFinite(asked) ? Math.max(1, asked) : 1
     const count = Math.min(delta, state.stack.length - 1)
-    if (count <= 0) return
+    if (count <= 0) return topPage()
     const popped = state.stack.slice(-count).reverse()
     popped.forEach((p, i) => close(p, i === 0))
     setStack(state.stack.slice(0, -count))
     uncover(topPage())
+    return topPage()
   })
 }
 
-export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<void> {
+export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<PageContext> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('reLaunch', o)
@@ -328,6 +334,7 @@ export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<v
     const ctx = create(page, 'none')
     if (page.def.tab) state.tabs = new Map([[page.def.path, ctx]])
     setStack([ctx])
+    return ctx
   })
 }
 
@@ -385,7 +392,7 @@ export function quitApp(): void {
 /** Cold start: the entry page opens whatever address the browser was opened at. */
 export function start(): Promise<void> {
   launchUrl = typeof location === 'undefined' ? '' : location.href
-  return reLaunch({ url: `/${entryRoute}` })
+  return reLaunch({ url: `/${entryRoute}` }).then(() => undefined)
 }
 
 /**

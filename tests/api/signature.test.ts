@@ -1,5 +1,6 @@
 // Signed headers and the device id, checked against a digest computed here with node:crypto.
 import { createHmac } from 'node:crypto'
+import { _HMAC } from '@noble/hashes/hmac.js'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { getSignatureHeader, getUuid, getUUIDHeader } from '@/src/api/signature'
 import { requestPB } from '@/src/api/requestPB'
@@ -89,6 +90,20 @@ describe('signed headers', () => {
     expect(getSignatureHeader(stamped)).toMatch(/^[0-9a-f]{64}$/)
     // No argument signs ":" and the word.
     expect(getSignatureHeader()).toBe(hmacHex(`:${WORD}`))
+  })
+
+  it('takes the digest from the digest library, one per new text, the same second reusing the last', () => {
+    const digests = vi.spyOn(_HMAC.prototype, 'digestInto')
+    // Lengths where SHA-256's padding changes shape once the word is added, and text past ASCII.
+    const texts = ['1700000000:a', '', 'x'.repeat(41), 'x'.repeat(42), 'x'.repeat(50), 'x'.repeat(106), '1700000000:设备'.repeat(30)]
+    for (const stamped of texts) {
+      const before = digests.mock.calls.length
+      expect(getSignatureHeader(stamped)).toBe(hmacHex(`${stamped}:${WORD}`))
+      expect(digests.mock.calls.length).toBe(before + 1)
+      // A request of the same second signs the same text: the last signature serves it.
+      expect(getSignatureHeader(stamped)).toBe(hmacHex(`${stamped}:${WORD}`))
+      expect(digests.mock.calls.length).toBe(before + 1)
+    }
   })
 
   it('gives each time-stamped id its own signature, also when ids alternate', () => {

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ZelPopup from '@/components/zel-popup/zel-popup.vue'
-import { clearProviders, registerProvider } from '@/src/platform/providers'
+import { clearProviders, getProviders, registerProvider } from '@/src/platform/providers'
+import { state } from '@/src/platform/router'
 import { INIT_PRIVATE_AGREE } from '@/src/share/constants'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
 vi.mock('@/src/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/src/platform/router')>()),
   navigateTo: nav.navigateTo,
@@ -20,6 +21,8 @@ async function open(props: Record<string, unknown> = {}) {
 
 afterEach(() => {
   clearProviders()
+  state.quit = false
+  delete document.documentElement.dataset.quit
   nav.navigateTo.mockClear()
 })
 
@@ -68,12 +71,30 @@ describe('ZelPopup', () => {
     expect(stored()).toBeNull()
   })
 
-  it('"不同意" without a quit service leaves the popup in place', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it.each<[string, string]>([
+    ['Android', 'Mozilla/5.0 (Linux; Android 13)'],
+    ['an iPhone without the native application object', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'],
+  ])('"不同意" on the web (%s) leaves the app through the runtime\'s quit', async (_name, ua) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = await open()
     await w.get('.is-refuse').trigger('click')
     expect(w.emitted('popupState')).toEqual([[false]])
+    expect(state.quit).toBe(true)
+    expect(warn).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(stored()).toBeNull()
+  })
+
+  it('"不同意" with no quit service at all leaves the popup in place', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    getProviders('quit').forEach((id) => registerProvider('quit', id, undefined))
+    const w = await open()
+    await w.get('.is-refuse').trigger('click')
+    expect(w.emitted('popupState')).toEqual([[false]])
+    expect(state.quit).toBe(false)
     expect(w.find('.zel-popup').exists()).toBe(true)
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('the two links open their routes and leave the popup shown', async () => {

@@ -2,7 +2,7 @@
 // (and logs nothing) once the page has left, even when the user's back was queued first, and a
 // failed move is logged once and reported as false.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, topPage } from '@/src/platform/router'
+import { navigateBack, navigateTo, topPage } from '@/src/platform/router'
 import { pageNav, topNav, type Nav } from '@/src/composables/use-nav'
 import { closeApp, openApp, settle, stackRoutes } from '../support/app-host'
 
@@ -78,5 +78,47 @@ describe('a move asked for by a page', () => {
     expect(await asked.to(`/${ORDERS}`)).toBe(false)
     expect(await free.to(`/${ORDERS}`)).toBe(true)
     expect(stackRoutes()).toEqual([MINE, ORDERS])
+  })
+})
+
+describe('a chained move', () => {
+  const RECOMMEND = 'pages/recommend/index'
+
+  it('is asked for the page the first move leads to, not the page the first move closed', async () => {
+    await openApp({}, [MINE, SETTING])
+    const first = pageNav('t', topPage()!).tab(`/${RECOMMEND}`)
+    const second = first.next.to(`/${ORDERS}`)
+    expect(await first).toBe(true)
+    expect(await second).toBe(true)
+    expect(stackRoutes()).toEqual([RECOMMEND, ORDERS])
+    // The chain goes on from each page it reaches.
+    expect(await second.next.back()).toBe(true)
+    expect(stackRoutes()).toEqual([RECOMMEND])
+  })
+
+  it.each<[string, string[], string, string[], number]>([
+    ['the first move failed', [MINE, SETTING], '/pages/nowhere/page', [MINE, SETTING], 1],
+    ['the first move\'s page had been covered', [MINE, SETTING, ORDERS], `/${ORDERS}`, [MINE, SETTING, ORDERS], 0],
+  ])('does nothing when %s', async (_n, stackAtStart, firstUrl, stack, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await openApp({}, stackAtStart.slice(0, 2))
+    const nav = pageNav('t', topPage()!)
+    if (stackAtStart.length > 2) await navigateTo({ url: `/${stackAtStart[2]}`, animationType: 'none' })
+    const move = nav.to(firstUrl)
+    expect(move.next.onTop()).toBe(false)
+    expect(await move.next.tab(`/${RECOMMEND}`)).toBe(false)
+    expect(stackRoutes()).toEqual(stack)
+    expect(warn).toHaveBeenCalledTimes(warned)
+  })
+
+  it('is dropped when the user left the page the first move led to', async () => {
+    await openApp({}, [MINE, SETTING])
+    const first = pageNav('t', topPage()!).to(`/${ORDERS}`)
+    const userBack = first.then(() => navigateBack())
+    const second = first.next.to(`/${SETTING}`)
+    await userBack
+    expect(await second).toBe(false)
+    await settle()
+    expect(stackRoutes()).toEqual([MINE, SETTING])
   })
 })

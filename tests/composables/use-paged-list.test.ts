@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createListGate, usePagedList, type PageAnswer, type PageQuery, type PagedListOptions } from '@/src/composables/use-paged-list'
+import { createListGate, usePagedList, type PageAnswer, type PageQuery, type PagedList, type PagedListOptions } from '@/src/composables/use-paged-list'
 import { RequestFailure } from '@/src/api/requestPB'
 import { local } from '@/src/share/api'
 import { deferred, type Deferred } from '../support/deferred'
@@ -117,22 +117,79 @@ describe('usePagedList', () => {
     expect(t.list.list.value).toEqual(['a', 'b', 'c'])
   })
 
-  it("with onError 'hold', after a request with no answer a bottom reach asks nothing until retry(), which clears the error as it asks; a refused page is asked again", async () => {
+  it("with onError 'hold', after a request with no answer a bottom reach asks nothing until retry(); a refused page is asked again", async () => {
+    const t = pending({ onError: 'hold' })
+    void t.list.loadMore()
+    await t.answer(t.page(['a', 'b']))
+    void t.list.loadMore()
+    await t.answer(null)
+    expect(t.list.refused.value).toBe(true)
+    void t.list.loadMore()
+    await t.answer(new RequestFailure('网络异常', '0'))
+    await t.list.loadMore()
+    expect(t.asked).toHaveLength(3)
+    void t.list.retry()
+    await t.answer(t.page(['c']))
+    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 2, 2])
+    expect(t.list.list.value).toEqual(['a', 'b', 'c'])
+    expect(t.list.error.value).toBe(null)
+  })
+
+  // With onError 'hold' a request that got no answer stays the list's error until a page is
+  // applied: whatever comes between leaves it (and the bottom reach stays shut).
+  it.each<[string, (l: PagedList<string>) => Promise<void> | void, PageAnswer<string> | null]>([
+    ['a reload answered with a refusal', (l) => l.refresh(), null],
+    ['a retry answered with a refusal', (l) => l.retry(), null],
+    ['a reset and reload answered with a refusal that ends the list', (l) => (l.reset({ keepList: true }), l.refresh()), { items: [], isEnd: true, keep: true }],
+  ])("with onError 'hold', the failure shows through %s, and while it runs", async (_name, again, refusal) => {
     const t = pending({ onError: 'hold' })
     void t.list.loadMore()
     await t.answer(t.page(['a', 'b']))
     void t.list.loadMore()
     await t.answer(new RequestFailure('网络异常', '0'))
+    void again(t.list)
+    expect(t.list.loading.value).toBe(true)
+    expect([t.list.error.value, t.list.refused.value]).toEqual(['network', false])
+    await t.answer(refusal)
+    expect([t.list.error.value, t.list.refused.value]).toEqual(['network', false])
+    const asked = t.asked.length
     await t.list.loadMore()
-    expect(t.asked).toHaveLength(2)
+    expect(t.asked).toHaveLength(asked)
     void t.list.retry()
+    await t.answer(t.page(['n']))
     expect(t.list.error.value).toBe(null)
-    await t.answer(null)
-    expect(t.list.refused.value).toBe(true)
+  })
+
+  it.each<[string, PageAnswer<string> | null | Error]>([
+    ['refused', null],
+    ['with no answer', new RequestFailure('网络异常', '0')],
+  ])('after a pull-down %s, the entries stay and the next bottom reach asks the page after them', async (_name, failure) => {
+    const t = pending()
     void t.list.loadMore()
-    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 2, 2])
-    await t.answer(t.page(['c']))
-    expect(t.list.list.value).toEqual(['a', 'b', 'c'])
+    await t.answer(t.page(['a', 'b']))
+    void t.list.loadMore()
+    await t.answer(t.page(['c', 'd']))
+    void t.list.refresh()
+    await t.answer(failure)
+    expect(t.list.list.value).toEqual(['a', 'b', 'c', 'd'])
+    void t.list.loadMore()
+    await t.answer(t.page(['e']))
+    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 1, 3])
+    expect(t.list.list.value).toEqual(['a', 'b', 'c', 'd', 'e'])
+  })
+
+  it('after a failed first page of a reset that kept the old entries, the next bottom reach asks page 1 and replaces them', async () => {
+    const t = pending()
+    void t.list.loadMore()
+    await t.answer(t.page(['a', 'b']))
+    t.list.reset({ keepList: true })
+    void t.list.refresh()
+    await t.answer(null)
+    expect(t.list.list.value).toEqual(['a', 'b'])
+    void t.list.loadMore()
+    await t.answer(t.page(['x']))
+    expect(t.asked.map((a) => a.query.pageNum)).toEqual([1, 1, 1])
+    expect(t.list.list.value).toEqual(['x'])
   })
 
   it('a failed first page retries page 1; a failed pull-down retries the pull-down', async () => {
@@ -237,6 +294,25 @@ describe('lists that share a gate', () => {
     expect(a.asked.map((x) => x.query.pageNum)).toEqual([1, 1])
     await a.answer(a.page(['n1']))
     expect(a.list.list.value).toEqual(['n1'])
+  })
+
+  it("on a gate that drops pull-downs, a pull-down of either list during a load is dropped, not run after it; the spinner stops with the load", async () => {
+    const gate = createListGate({ refresh: 'drop' })
+    const a = pending({ gate })
+    const b = pending({ gate })
+    void a.list.loadMore()
+    await a.answer(a.page(['a1', 'a2']))
+    void a.list.loadMore()
+    await b.list.refresh()
+    await a.list.refresh()
+    await a.answer(a.page(['a3']))
+    expect(a.asked.map((x) => x.query.pageNum)).toEqual([1, 2])
+    expect(b.asked).toHaveLength(0)
+    expect(a.list.list.value).toEqual(['a1', 'a2', 'a3'])
+    expect(a.settled).toHaveBeenCalledTimes(2)
+    expect(b.settled).not.toHaveBeenCalled()
+    void b.list.refresh()
+    expect(b.asked.map((x) => x.query.pageNum)).toEqual([1])
   })
 
   it('a reset of the loading list frees the gate: the waiting pull-down runs at once and the old answer is dropped', async () => {

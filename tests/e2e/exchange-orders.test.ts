@@ -142,6 +142,8 @@ describe('a swap between two users', () => {
     await expect.poll(() => toast(page).textContent()).toBe('支付成功')
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(ORDERS)
     await expect.poll(() => pageOf(page, ORDERS).locator('.match-list-cell').first().locator('.pair__status--own').textContent()).toBe('已支付')
+    // The own status in the app's one accent red.
+    expect(await pageOf(page, ORDERS).locator('.pair__status--own').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(219, 32, 24)')
     await still(page, 'swap-09-a-paid')
   })
 

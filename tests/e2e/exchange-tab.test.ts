@@ -25,6 +25,20 @@ async function openTab(page: Page) {
 }
 
 const flags = { showhome: 'noshow', [CONSENT]: true }
+
+/** The guide's animations held at one moment: where the hand is and how long the trail. */
+const guideAt = (page: Page, ms: number) =>
+  tab(page)
+    .locator('.new-guide__hand')
+    .evaluate((el, t) => {
+      for (const a of el.getAnimations({ subtree: true })) {
+        a.pause()
+        a.currentTime = t
+      }
+      const r = (s: string) => el.querySelector(s)!.getBoundingClientRect()
+      const [hand, trail] = [r('img'), r('.new-guide__trail')]
+      return { x: hand.x, y: hand.y, width: hand.width, height: hand.height, trail: [trail.width, trail.height] }
+    }, ms)
 let phone: Phone | undefined
 beforeEach(resetStandIn)
 afterEach(async () => {
@@ -41,8 +55,17 @@ describe('the exchange tab', () => {
     await guide.waitFor()
     await page.waitForTimeout(600)
     await shot(page, 'exchange-guide')
-    for (const text of ['向右滑表示喜欢', '向左滑表示忽略', '上滑查看更多信息']) {
+    // Each step: the upright hand slides 108 rpx its way in 1 s while its trail grows as long.
+    const rpx = 375 / 750
+    for (const [text, dx, dy] of [['向右滑表示喜欢', 1, 0], ['向左滑表示忽略', -1, 0], ['上滑查看更多信息', 0, -1]] as const) {
       expect(await guide.locator('.new-guide__text').textContent()).toBe(text)
+      const [from, to] = [await guideAt(page, 0), await guideAt(page, 999)]
+      expect([text, to.x - from.x, to.y - from.y]).toEqual([text, expect.closeTo(dx * 108 * rpx, 0), expect.closeTo(dy * 108 * rpx, 0)])
+      const along = dy ? 1 : 0
+      expect([text, from.trail[along], to.trail[along]]).toEqual([text, 0, expect.closeTo(108 * rpx, 0)])
+      expect([text, to.width, to.height]).toEqual([text, expect.closeTo(96 * rpx, 1), expect.closeTo(120 * rpx, 1)])
+      await guideAt(page, 500)
+      await shot(page, `exchange-guide-${dx + dy * 2 + 2}`)
       await page.touchscreen.tap(180, 400)
     }
     await guide.waitFor({ state: 'detached' })

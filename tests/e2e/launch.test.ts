@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from '../../config/settings.mjs'
 import { openPhone, resetStandIn, shot, type Phone } from './support/browser'
-import { topRoute } from './support/app'
+import { stackRoutes, topQuery, topRoute } from './support/app'
 
 const CONSENT = '__INIT_PRIVATE_AGREE_1.0.22__'
 const EXCHANGE = 'pages/exchange/index'
@@ -98,6 +98,19 @@ describe('launch', () => {
     await launch(page).locator('.zel-popup').waitFor()
   })
 
+  it('"不同意" on the consent popup leaves the app', async () => {
+    // No seeded storage: its start-up script would fail on the blank page the app leaves to.
+    phone = await openPhone()
+    const { page } = phone
+    const appAddress = page.url()
+    await launch(page).locator('.advertising__skip').click()
+    await launch(page).locator('.launch__skip').click()
+    const popup = launch(page).locator('.zel-popup')
+    await popup.waitFor()
+    await popup.getByRole('button', { name: '不同意' }).click()
+    await expect.poll(() => page.url(), { timeout: 4000 }).not.toContain(new URL(appAddress).host)
+  })
+
   it('returning start: straight on to the exchange tab after the ad', async () => {
     phone = await openPhone({ storage: { showhome: 'noshow', [CONSENT]: true } })
     const { page } = phone
@@ -110,12 +123,19 @@ describe('launch', () => {
 })
 
 describe('a tap on the open-screen ad', () => {
-  it('lands on the exchange tab at once', async () => {
-    phone = await openPhone({ storage: { showhome: 'noshow', [CONSENT]: true } })
+  it('lands on the exchange tab and opens the ad\'s page over it', async () => {
+    // Logged in, so the exchange tab's own requests open no login page over the ad's.
+    phone = await openPhone({ storage: { showhome: 'noshow', [CONSENT]: true, token: 'token-user-a', SHOW_EXCHANGE_GUIDE: 'NO' } })
     const { page } = phone
     const cover = launch(page).locator('.advertising__cover')
     await cover.waitFor()
     await cover.click()
-    await expect.poll(() => topRoute(page), { timeout: 2000 }).toBe(EXCHANGE)
+    // The stand-in's ad links to the spring zone (an app page).
+    const zone = page.locator('section.tarnel-page[data-route="pages/activity/zone/index"]')
+    await zone.waitFor({ timeout: 6000 })
+    await expect.poll(() => stackRoutes(page)).toEqual([EXCHANGE, 'pages/activity/zone/index'])
+    expect(await topQuery(page)).toMatchObject({ pageId: 'ACTIVITY_SPRING', poolId: 'POOL_SPRING' })
+    await page.waitForTimeout(400)
+    await shot(page, 'launch-ad-link')
   })
 })

@@ -69,7 +69,7 @@ describe('profile', () => {
     const input = editor.locator('[data-testid="nickname-input"]')
     await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true)
     await input.fill('')
-    await expect.poll(() => editor.locator('[data-testid="nickname-tip"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(224, 12, 0)')
+    await expect.poll(() => editor.locator('[data-testid="nickname-tip"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(219, 32, 24)')
     await editor.locator('.nick-name-editor__save').click()
     await expect.poll(() => toast(page).textContent()).toBe('请检查昵称长度哦～')
     await still(page, 'profile-nickname-empty')

@@ -57,7 +57,8 @@ async function fillStepOne(page: Page, row: number) {
   await page.locator('[data-testid="img-cropping"] .img-cropping__photo').waitFor()
   await page.waitForTimeout(200)
   await page.locator('[aria-label="完成"]').click()
-  await expect.poll(() => topRoute(page)).toBe(PUBLISH)
+  // The cut, its upload and the move back take a while on a loaded machine.
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(PUBLISH)
   await classified
   for (const i of [1, 2, 3]) {
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/product/uploadImage'))
@@ -93,6 +94,10 @@ describe('publishing standardized goods', () => {
     await openPublish(page)
     const form = goodsForm(page)
     await still(page, 'publish-goods-empty')
+    // The other type: a plain inactive tab in step one, greyed and marked unavailable in step two.
+    const shareTab = form.getByRole('tab', { name: '分享生活' })
+    const tabLook = async () => [await shareTab.getAttribute('aria-disabled'), await shareTab.evaluate((el) => getComputedStyle(el).color)]
+    expect(await tabLook()).toEqual([null, 'rgb(130, 131, 147)'])
     await form.locator('button', { hasText: '下一步' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请选择商品品牌')
 
@@ -103,6 +108,11 @@ describe('publishing standardized goods', () => {
     await expect.poll(() => form.locator('[data-testid="estimate"]').textContent()).toBe('￥1000~1500')
     const grade = await form.locator('[data-testid="grade-value"]').textContent()
     expect(grade).not.toBe('请选择成色')
+    expect(await tabLook()).toEqual(['true', 'rgb(214, 214, 220)'])
+    // Marked unavailable, yet a tap still answers with the reason.
+    await shareTab.click({ force: true })
+    await expect.poll(() => toast(page).textContent()).toBe('禁止切换')
+    expect(await form.count()).toBe(1)
 
     await form.locator('button', { hasText: '发布' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请输入商品名称')

@@ -137,9 +137,15 @@ describe('buying a product', () => {
     const ship = pageOf(page, SHIP)
     await ship.getByText('漕溪北路398号汇智大厦5楼').waitFor()
     await ship.getByText('建国路88号SOHO现代城A座').waitFor()
-    await ship.getByRole('button', { name: '发货' }).click()
+    // Without a number the dark button is faded and marked unavailable; a tap does nothing.
+    const shipButton = ship.getByRole('button', { name: '发货' })
+    const look = async () => [await shipButton.getAttribute('aria-disabled'), await shipButton.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).backgroundColor])]
+    expect(await look()).toEqual(['true', ['0.3', 'rgb(29, 29, 29)']])
+    await still(page, 'purchase-08-ship-empty')
+    await shipButton.click({ force: true })
     expect(await topRoute(page)).toBe(SHIP)
     await ship.getByRole('textbox', { name: '快递单号' }).fill('   ')
+    expect(await look()).toEqual([null, ['1', 'rgb(29, 29, 29)']])
     await ship.getByRole('button', { name: '发货' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请填写物流单号')
     // No scanner on the web.
@@ -167,6 +173,8 @@ describe('buying a product', () => {
     await seller.locator('.express-leg__title', { hasText: '卖家发货' }).first().waitFor()
     expect(await seller.getByText('快递单号：').textContent()).toBe('快递单号：SF1234567890123')
     await expect.poll(() => seller.locator('.express-leg__number').first().textContent()).toBe('SF1234567890123')
+    // The first record's dot in the app's one accent red.
+    expect(await seller.locator('.is-first .express-leg__dot').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(219, 32, 24)')
     await still(page, 'purchase-10-logistics-seller')
 
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify('token-user-a')))

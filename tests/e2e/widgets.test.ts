@@ -85,6 +85,46 @@ describe('widgets in the browser', () => {
     expect(await nav.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
   })
 
+  it('CTabs keeps a name with a four-digit count on one line, whole, in the 88 rpx row', async () => {
+    const { page } = phone
+    const tabs = await page.locator('#count-tabs .van-tab').evaluateAll((els) =>
+      els.map((el) => {
+        const text = el.querySelector('.van-tab__text')!
+        const t = text.getBoundingClientRect()
+        const b = el.getBoundingClientRect()
+        return { name: text.textContent, lines: text.getClientRects().length, height: t.height, inside: t.right <= b.right && t.bottom <= b.bottom, width: b.width }
+      }),
+    )
+    const row = await box('#count-tabs .van-tabs__wrap')
+    expect(row.height).toBe(88 * RPX)
+    for (const tab of tabs) expect(tab).toMatchObject({ lines: 1, height: 88 * RPX, inside: true })
+    // A short name keeps its 180 rpx; the long one widens the tab rather than wrapping.
+    expect(tabs[0]!.width).toBe(180 * RPX)
+    expect(tabs[1]!.width).toBeGreaterThan(180 * RPX)
+    await shotOf('#count-tabs', 'widget-ctabs-counts')
+  })
+
+  it('the exchange bar capsule is as tall as drawn, folded and unfolded, on the tab and on the detail page', async () => {
+    const { page } = phone
+    const height = async (copy: string) => (await box(`${copy} .exchange-bar`)).height
+    for (const [copy, folded] of [['#bar-tab', 136], ['#bar-detail', 130]] as const) {
+      await page.locator(copy).scrollIntoViewIfNeeded()
+      expect([copy, await height(copy)]).toEqual([copy, folded * RPX])
+      // Thumbnail and arrow still fit whole inside the shorter capsule.
+      const [bar, thumb, arrow] = await Promise.all(['.exchange-bar', '.exchange-bar__thumb', '.exchange-bar__arrow'].map((s) => box(`${copy} ${s}`)))
+      for (const part of [thumb, arrow]) expect([part.y >= bar.y - 0.5, part.y + part.height <= bar.y + bar.height + 0.5]).toEqual([true, true])
+      await page.locator(copy).getByRole('button', { name: '展开我的商品' }).click()
+      await expect.poll(() => height(copy)).toBe(400 * RPX)
+      await shotOf(copy, `widget-exchange-bar-${copy.slice(5)}-open`)
+    }
+    // The detail copy sits 200 rpx over its frame's bottom and unfolds upwards.
+    await page.locator('#bar-detail').getByRole('button', { name: '收起我的商品' }).click()
+    await expect.poll(() => height('#bar-detail')).toBe(130 * RPX)
+    const [bar, frame] = [await box('#bar-detail .exchange-bar'), await box('#bar-detail')]
+    expect(frame.y + frame.height - (bar.y + bar.height)).toBeCloseTo(200 * RPX, 1)
+    await shotOf('#bar-detail', 'widget-exchange-bar-detail')
+  })
+
   it('end, empty and network states keep their sizes', async () => {
     const { page } = phone
     const line = page.locator('#list-end .data-error')

@@ -71,8 +71,9 @@ export function createMineHub() {
   const userInfo = ref<Partial<UserInfos>>({})
   const userAccountData = ref<Partial<AccountCounts>>({})
   const totalAssets = ref(0)
-  // One list request at a time for both lists; a pull-down waits for the one under way.
-  const gate = createListGate()
+  // One list request at a time for both lists: any other request meanwhile, a pull-down too, is
+  // dropped; the spinner stops when the one under way settles.
+  const gate = createListGate({ refresh: 'drop' })
   const published = hubList<VbProductItem>('myPublishData', gate, fetchPublishList)
   const liked = hubList<StructructedProductDetail>('myLikeData', gate, fetchLikeList)
   const myPublishData = published.record

@@ -17,6 +17,16 @@ export function topRoute(page: Page): Promise<string | undefined> {
   })
 }
 
+/** The routes of the page stack, bottom first. */
+export function stackRoutes(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => window.__tarnelRuntime?.state.stack.map((p) => p.route))
+}
+
+/** The query of the page on top. */
+export function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.__tarnelRuntime?.state.stack.at(-1)?.query }))
+}
+
 /** The toast in view. */
 export function toast(page: Page): Locator {
   return page.locator('.tarnel-toast:visible').last()

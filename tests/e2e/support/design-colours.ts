@@ -6,6 +6,7 @@ export const DESIGN_COLOURS: Readonly<Record<string, string>> = {
   '#000000': 'black: window titles, the poster prices and names',
   '#2a2a30': 'dark text and the dark title bar, the active tab, dark buttons',
   '#828393': 'grey text: tabs, plain buttons, the poster seller name, logistics stages not reached',
+  '#db2018': 'the accent red (--accent-red): prices, counts, own statuses, the first logistics dot, required marks',
   '#999999': 'grey labels of the segmented control',
   '#1d1d1d': 'the current label of the segmented control',
   '#dddddd': 'the end-of-list line "到底喽~"',

@@ -142,7 +142,7 @@ describe('what a failed search shows', () => {
     api.getFeedListApi.mockRejectedValueOnce(Object.assign(new Error('网络异常'), { code: 0 }))
     await openSearch()
     await submit()
-    expect(q('.network-error')).not.toBeNull()
+    expect(q('.network-error button')?.textContent?.trim()).toBe('立即刷新')
     q('.network-error button')!.click()
     await settle()
     expect(q('.network-error')).toBeNull()

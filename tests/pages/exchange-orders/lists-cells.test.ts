@@ -46,6 +46,7 @@ const match = (n: number, other: number, own: number, otherButtons: [number, str
 const matches = (list: unknown[], isEnd = true) => ({ errorCode: 0, matchItemList: list, isEnd })
 const texts = (selector: string) => [...document.querySelectorAll(`.tarnel-page[data-route="${top()}"] ${selector}`)].map((el) => el.textContent?.trim())
 const foot = () => inTop('.swap-list__foot')?.textContent ?? null
+const here = () => document.querySelector(`.tarnel-page[data-route="${top()}"]`)!
 
 function later<T>() {
   let resolve!: (v: T) => void
@@ -172,6 +173,27 @@ describe('wanted by others', () => {
     expect(byText('立即刷新')).toBeUndefined()
     // One entry: no text under it.
     expect(foot()).toBeNull()
+  })
+
+  it.each<[string, () => void]>([
+    ['"立即刷新"', () => byText('立即刷新')!.click()],
+    ['a pull-down', () => topPage()!.fire('pullDownRefresh')],
+  ])('after a failed request, %s answered with a refusal keeps "立即刷新" (not "去首页逛逛"), also while it runs', async (_n, reload) => {
+    m.fetchWantMatchList.mockRejectedValueOnce(Object.assign(new Error('offline'), { code: '0' }))
+    await openApp(real, ['pages/mine/index', WANTED])
+    expect(byText('立即刷新')).toBeDefined()
+    const slow = later<unknown>()
+    m.fetchWantMatchList.mockReturnValueOnce(slow.promise)
+    reload()
+    await settle()
+    expect(byText('立即刷新')).toBeDefined()
+    slow.resolve({ errorCode: 50001, matchItemList: [] })
+    await settle()
+    expect(byText('立即刷新', here())).toBeDefined()
+    expect(byText('去首页逛逛', here())).toBeUndefined()
+    topPage()!.fire('reachBottom')
+    await settle()
+    expect(m.fetchWantMatchList).toHaveBeenCalledTimes(2)
   })
 
   it('a refused page keeps the list and shows no error', async () => {

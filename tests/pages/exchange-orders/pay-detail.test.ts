@@ -142,7 +142,7 @@ describe('paying or confirming a match', () => {
     await openApp(real, ['pages/mine/index', `${PAY}?orderNo=PM1`])
     expect(inTop('.address-card')).toBeNull()
     m.matchOrderDetail.mockResolvedValue(payDetail(0, true))
-    byText('立即刷新', inTop('.network-error')!)!.click()
+    byText('再次请求', inTop('.network-error')!)!.click()
     await settle()
     expect(inTop('.address-card')).not.toBeNull()
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { INIT_PRIVATE_AGREE } from '@/src/share/constants'
-import { advance, byText, closeApp, fakeTimers, openApp, settle, top, topQuery } from '../../support/app-host'
+import { advance, byText, closeApp, fakeTimers, openApp, settle, stackRoutes, top, topQuery } from '../../support/app-host'
 import { captureConsole } from '../../support/quiet-console'
 // Loaded up front: the ad asks for the request layer lazily, and a load that lands after a test
 // file has torn down its environment is an unhandled error.
@@ -189,6 +189,23 @@ describe('the open-screen ad', () => {
     await advance(0)
     expect(top()).toBe(route)
     expect(topQuery()).toMatchObject(query)
+  })
+
+  it.each<[string, Partial<typeof AD>, string[]]>([
+    ['a web page', { linkType: 1, link: 'https://act.example.com/a' }, [EXCHANGE, 'pages/h5/index']],
+    ['an app page', { linkType: 2, link: '/pages/mine/my-order?index=2' }, [EXCHANGE, 'pages/mine/my-order']],
+    ['a tab', { linkType: 2, link: '/pages/recommend/index' }, ['pages/recommend/index']],
+  ])('%s opens from the exchange tab when the tab is still loading as the link\'s timer fires', async (_name, ad, stack) => {
+    store({ showhome: 'noshow', consent: true })
+    api.fetchHomeAdv.mockResolvedValue({ errorCode: 0, errorMsg: '', screenAd: { ...AD, ...ad } })
+    const slowTab = () => new Promise((r) => setTimeout(r, 50)).then(() => ({ default: { render: () => null } }))
+    await openApp({ ...real, [EXCHANGE]: slowTab }, [LAUNCH])
+    await settle()
+    q<HTMLImageElement>('.advertising__cover')!.click()
+    await advance(0)
+    expect(top()).toBe(LAUNCH)
+    await advance(50)
+    expect(stackRoutes()).toEqual(stack)
   })
 
   it('type 3 launches the mini-program with the ad\'s own id and path', async () => {

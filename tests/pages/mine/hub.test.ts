@@ -399,21 +399,6 @@ describe('paging the lists', () => {
     expect(pids(hub.myPublishData.value.list)).toEqual(['n1'])
   })
 
-  it('a pull-down on the liked tab while a published page loads waits for it, then loads the liked list', async () => {
-    const { hub, slow } = await loadingPage2()
-    hub.onTabChange(1)
-    hub.onPullDownRefresh()
-    expect(api.fetchLikeList).not.toHaveBeenCalled()
-    expect(hub.dataLoading.value).toBe(true)
-    slow.resolve(page([own('p3')]))
-    await settle()
-    expect(api.fetchLikeList).toHaveBeenCalledTimes(1)
-    expect(api.fetchLikeList).toHaveBeenCalledWith({ pageSize: 20, pageNum: 1 })
-    expect(pids(hub.myPublishData.value.list)).toEqual(['p1', 'p2', 'p3'])
-    expect(hub.myLikeData.value.list).toHaveLength(1)
-    expect(hub.dataLoading.value).toBe(false)
-  })
-
   it('switching to the liked tab while the published list loads leaves the liked list empty', async () => {
     const { hub, slow } = await loadingPage2()
     hub.onTabChange(1)
@@ -426,21 +411,23 @@ describe('paging the lists', () => {
     expect(pids(hub.myLikeData.value.list.map((e) => (e as { productInfo: unknown }).productInfo))).toEqual(['l1'])
   })
 
-  it('a pull-down while a next page loads waits for it, then reloads from page 1: no page twice, none skipped', async () => {
+  // One flag for both lists: a pull-down during a load is dropped, not run once the load is done.
+  it.each<[string, number]>([
+    ['the same list', 0],
+    ['the other list, on its tab', 1],
+  ])('a pull-down of %s while a published page loads is dropped: nothing more is asked, no page twice', async (_n, tab) => {
     const { hub, slow } = await loadingPage2()
+    hub.onTabChange(tab)
     hub.onPullDownRefresh()
-    expect(api.fetchPublishList).toHaveBeenCalledTimes(2)
+    expect(hub.dataLoading.value).toBe(true)
     slow.resolve(page([own('p3')]))
-    api.fetchPublishList.mockResolvedValueOnce(page([own('p1'), own('p2')]))
     await settle()
-    expect(api.fetchPublishList).toHaveBeenCalledTimes(3)
-    expect(api.fetchPublishList).toHaveBeenLastCalledWith({ pageSize: 20, pageNum: 1 })
-    expect(pids(hub.myPublishData.value.list)).toEqual(['p1', 'p2'])
-    api.fetchPublishList.mockResolvedValueOnce(page([own('p3')]))
-    hub.onReachBottom()
-    await settle()
-    expect(api.fetchPublishList).toHaveBeenLastCalledWith({ pageSize: 20, pageNum: 2 })
+    expect(api.fetchPublishList.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 2])
+    expect(api.fetchLikeList).not.toHaveBeenCalled()
     expect(pids(hub.myPublishData.value.list)).toEqual(['p1', 'p2', 'p3'])
+    expect(hub.myPublishData.value.pageNum).toBe(3)
+    expect(hub.myLikeData.value.list).toEqual([])
+    expect(hub.dataLoading.value).toBe(false)
   })
 
   it('a pull-down resets only the current list', async () => {

@@ -124,6 +124,22 @@ describe('the profile page', () => {
     expect(m.fetchUserInfo).toHaveBeenCalledTimes(2)
   })
 
+  it('only the values are controls: a tap on a label opens nothing; each value is named with its label', async () => {
+    await openApp(real, ['pages/mine/index', INFO])
+    for (const label of inTop('.my-information__rows')!.querySelectorAll<HTMLElement>('.my-information__label')) {
+      expect(label.closest('button')).toBeNull()
+      label.click()
+    }
+    await settle()
+    expect(top()).toBe(INFO)
+    expect(m.showActionSheet).not.toHaveBeenCalled()
+    const name = (testid: string) => {
+      const ids = inTop(`[data-testid="${testid}"]`)!.getAttribute('aria-labelledby')!.split(' ')
+      return ids.map((id) => document.getElementById(id)?.textContent?.trim()).join(' ')
+    }
+    expect([name('profile-nickname'), name('profile-sex')]).toEqual(['昵称 林小满', '性别 你是MM还是GG?'])
+  })
+
   it('a refused change keeps the values and does not reload; a cancelled sheet sends nothing', async () => {
     await openApp(real, ['pages/mine/index', INFO])
     m.showActionSheet.mockRejectedValueOnce({ errMsg: 'cancel' })

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { local } from '@/src/share/api'
 import { clearProviders, registerProvider } from '@/src/platform/providers'
+import { toastState } from '@/src/platform/feedback'
 import { orderBody, readConfirmQuery } from '@/pages/confirm-order/comps/order-body'
 import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, top, topQuery } from '../../support/app-host'
 
@@ -42,6 +43,7 @@ function later<T>() {
 
 beforeEach(() => {
   fakeTimers()
+  toastState.title = ''
   for (const f of Object.values(m)) f.mockReset()
   clearProviders()
   m.getDefaultAddress.mockResolvedValue({ errorCode: 0, address: home })
@@ -81,6 +83,19 @@ describe('order confirmation', () => {
     expect(m.genOrder).toHaveBeenCalledWith({ pid: 'P1', addrId: '1' })
     expect(top()).toBe(COUNTER)
     expect(topQuery()).toMatchObject({ orderNo: 'MO9', price: '12100' })
+  })
+
+  it('an order answer without an order number says the order was not made and frees the button', async () => {
+    m.genOrder.mockResolvedValue({ errorCode: 0, errorMsg: '', orderNo: '' })
+    await openApp(real, ['pages/mine/index', `${CONFIRM}?pid=P1`])
+    inTop<HTMLElement>('.pay-bar__submit')!.click()
+    await settle()
+    expect(toastState.title).toBe('订单未创建，请稍后重试')
+    expect(top()).toBe(CONFIRM)
+    inTop<HTMLElement>('.pay-bar__submit')!.click()
+    await settle()
+    expect(m.genOrder).toHaveBeenCalledTimes(2)
+    expect(top()).toBe(CONFIRM)
   })
 
   it('without any address shows "添加收货地址", "-" as the amount, and the button does nothing', async () => {
@@ -124,7 +139,7 @@ describe('order confirmation', () => {
 
     m.buyerOrderPage.mockRejectedValue(Object.assign(new Error('offline'), { code: '0' }))
     await openApp(real, ['pages/mine/index', `${CONFIRM}?pid=P1`])
-    expect(inTop('.network-error')).not.toBeNull()
+    expect(inTop('.network-error button')?.textContent?.trim()).toBe('再次请求')
     m.buyerOrderPage.mockImplementation(() => Promise.resolve(quote(12100)))
     inTop<HTMLElement>('.network-error button')!.click()
     await settle()

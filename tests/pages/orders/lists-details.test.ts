@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { local } from '@/src/share/api'
 import { toastState } from '@/src/platform/feedback'
-import { navigateBack } from '@/src/platform/router'
+import { navigateBack, topPage } from '@/src/platform/router'
 import { advance, closeApp, fakeTimers, inTop, openApp, settle, top, topQuery } from '../../support/app-host'
 
 const m = vi.hoisted(() => ({
@@ -79,17 +79,26 @@ describe('the buyer list', () => {
     expect(m.buyerOrderList).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, buyerOrderState: tab })
   })
 
-  it('after a failed later page the next bottom reach asks for it again', async () => {
+  // What fails, then the bottom reach: it asks the page after the entries shown and appends it.
+  it.each<[string, (scroller: HTMLElement) => void, number[]]>([
+    ['a later page', (scroller) => scroller.dispatchEvent(new Event('scroll')), [1, 2, 2]],
+    ['the reload of page 1 on a show', () => topPage()!.fire('show'), [1, 1, 2]],
+  ])('after a failed request for %s the entries stay and the next bottom reach asks the next page', async (_n, fail, asked) => {
     m.buyerOrderList.mockResolvedValueOnce(page(10, false))
     await openApp(real, ['pages/mine/index', BUYER])
-    m.buyerOrderList.mockRejectedValueOnce(Object.assign(new Error('网络异常'), { code: 0 }))
     const scroller = inTop<HTMLElement>('.order-list__scroll')!
+    const scrollTo = vi.fn()
+    scroller.scrollTo = scrollTo
+    m.buyerOrderList.mockRejectedValueOnce(Object.assign(new Error('网络异常'), { code: 0 }))
+    fail(scroller)
+    await settle()
+    expect(cells()).toHaveLength(10)
+    m.buyerOrderList.mockResolvedValueOnce(page(4, true, 11))
     scroller.dispatchEvent(new Event('scroll'))
     await settle()
-    scroller.dispatchEvent(new Event('scroll'))
-    await settle()
-    expect(m.buyerOrderList.mock.calls.map(([body]) => body.pageNum)).toEqual([1, 2, 2])
-    expect(cells()).toHaveLength(14)
+    expect(m.buyerOrderList.mock.calls.map(([body]) => body.pageNum)).toEqual(asked)
+    expect(cells()).toEqual(Array.from({ length: 14 }, (_, i) => `订单编号：MO${i + 1}`))
+    expect(scrollTo).not.toHaveBeenCalled()
   })
 
   it('drops a late answer for a tab no longer shown, keeping the old entries until the new one', async () => {

@@ -36,7 +36,7 @@ describe('the logistics page', () => {
   it('shows the flagged last legs, then the first; a failure offers a reload', async () => {
     m.sellerExpressLogisticsDetail.mockRejectedValueOnce(Object.assign(new Error('offline'), { code: '0' }))
     await openApp(real, ['pages/mine/index', `${PAGE}?orderNo=MO1&bizType=2`])
-    expect(inTop('.network-error')).not.toBeNull()
+    expect(inTop('.network-error button')?.textContent?.trim()).toBe('再次请求')
     expect([...document.querySelectorAll('.tarnel-page:last-child .logistics__stage-title')].map((e) => e.textContent)).toEqual(['卖家发往平台', '平台质检鉴定', '平台发往买家'])
     m.sellerExpressLogisticsDetail.mockResolvedValue({ errorCode: 0, expressItems: [leg('A', true), leg('B', true), leg('C', false), leg('D', true)], expressFlowItem: [] })
     inTop<HTMLElement>('.network-error button')!.click()

@@ -163,7 +163,7 @@ describe('loading', () => {
   it('a failed detail shows the error view; a pull-down that succeeds shows the product, and the spinner stops at 1500 ms', async () => {
     api.detail.mockRejectedValueOnce(networkError())
     await openDetail()
-    expect(inTop('.network-error')).not.toBeNull()
+    expect(inTop('.network-error button')?.textContent?.trim()).toBe('立即刷新')
     expect(inTop('.feed-info')).toBeNull()
     // Still a way back.
     expect(inTop('[aria-label="返回"]')).not.toBeNull()
@@ -312,7 +312,8 @@ describe('the more sheet', () => {
   it('without self there is no "编辑"; feedback rows thank and send nothing; "举报" opens the report page', async () => {
     await openDetail()
     await tapOn(button('更多')!)
-    expect([...document.querySelectorAll('.product-detail__row')].map((r) => r.textContent?.trim())).toEqual(['不感兴趣', '不看此作者', '减少此类内容', '举报'])
+    // The sheet holds its rows and nothing else; the mask closes it.
+    expect([...document.querySelectorAll('.product-detail__more button')].map((r) => r.textContent?.trim())).toEqual(['不感兴趣', '不看此作者', '减少此类内容', '举报'])
     await tapOn(row('不看此作者')!)
     expect(toasts()).toEqual(['已收到反馈'])
     expect(top()).toBe(DETAIL)

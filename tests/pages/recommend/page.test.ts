@@ -127,7 +127,7 @@ describe('the first load', () => {
   it('a label request that gets no answer, with nothing on screen, shows the network error; its reload brings the feed', async () => {
     api.labelList.mockRejectedValueOnce(networkError())
     await openTab()
-    expect(q('.network-error')).not.toBeNull()
+    expect(q('.network-error button')?.textContent?.trim()).toBe('立即刷新')
     ;(q('.network-error button') as HTMLButtonElement).click()
     await settle()
     expect(q('.network-error')).toBeNull()

@@ -83,17 +83,28 @@ describe('the SKU picker', () => {
     expect(bottom()).toBe('加载更多中...')
   })
 
-  it('a failed later page hides the list behind "立即刷新", which reloads from page 1', async () => {
+  // The failed page's error stays over the loaded rows while the reload runs, and after it unless
+  // it succeeds.
+  it.each<[string, unknown, number]>([
+    ['succeeds', { errorCode: 0, errorMsg: '', searchMallPublishInfo: skus(1, 5), isEnd: true }, 5],
+    ['is refused', { errorCode: 500, errorMsg: 'busy' }, 0],
+  ])('a failed later page hides the list behind "立即刷新", which reloads from page 1; the reload %s', async (_n, answer, shown) => {
     m.fetchSkuList.mockImplementationOnce(() => ok({ searchMallPublishInfo: skus(1, 10), isEnd: false }))
     m.fetchSkuList.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('offline'), { code: 0 })))
-    m.fetchSkuList.mockImplementationOnce(() => ok({ searchMallPublishInfo: skus(1, 5), isEnd: true }))
+    let answerReload: (v: unknown) => void = () => undefined
+    m.fetchSkuList.mockImplementationOnce(() => new Promise((resolve) => (answerReload = resolve)))
     await openApp(real, [OPENER, SKU_PAGE])
     await reachBottom()
     expect(rows()).toEqual([])
     expect(inTop('.default-content__button')?.textContent?.trim()).toBe('立即刷新')
     await tapOn(inTop('.default-content__button')!)
     expect(m.fetchSkuList).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1 }))
-    expect(rows()).toHaveLength(5)
+    expect(rows()).toEqual([])
+    expect(inTop('.default-content__button')?.textContent?.trim()).toBe('立即刷新')
+    answerReload(answer)
+    await settle()
+    expect(rows()).toHaveLength(shown)
+    expect(inTop('.default-content__button')?.textContent?.trim()).toBe(shown ? undefined : '立即刷新')
   })
 
   it('a server refusal ends paging and keeps the list; an empty answer offers "刷新看看"', async () => {
