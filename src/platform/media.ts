@@ -179,7 +179,9 @@ export async function writeBase64ToFile(dataUrl: string): Promise<string> {
   let bytes: Uint8Array
   try {
     const bin = atob(m[2].replace(/\s+/g, ''))
-    bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0))
+    // A plain loop: a mapping callback per byte costs a product page's first frames a QR image.
+    bytes = new Uint8Array(bin.length)
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
   } catch {
     throw failure('writeFile', 'not base64 image data')
   }

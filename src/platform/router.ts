@@ -7,6 +7,7 @@ import type { RouteDef } from './routes'
 import { parseUrl, publicQuery } from './query'
 import { shareTempFiles } from './temp-files'
 import { focusArrival, rememberOpener } from './page-focus'
+import { whenIdle } from './idle'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -69,6 +70,7 @@ let queue: Promise<unknown> = Promise.resolve()
 let launchUrl = ''
 let rest: RouterConfig['rest']
 let restLoad: Promise<void> | null = null
+let prefetched = new Set<string>()
 
 function addTable(table: RouteTable): void {
   for (const r of table.routes) routeMap.set(r.path, r)
@@ -81,6 +83,7 @@ export function configureRouter(config: RouterConfig): void {
   addTable(config)
   rest = config.rest
   restLoad = null
+  prefetched = new Set()
   entryRoute = config.entry ?? config.routes[0]?.path ?? ''
   useHistory = !!config.history
   following = false
@@ -165,13 +168,54 @@ async function resolvePage(op: string, url: string, wantTab: boolean | null) {
   if (wantTab === true && !def.tab) throw new NavigationError(op, `"${route}" is not a tabbar page`)
   const loader = loaders[route]
   if (!loader) throw new NavigationError(op, `page "${route}" is not built`)
+  const fullQuery = { ...(def.query ?? {}), ...query }
+  // The page's first request leaves now, while its code loads, rather than once it has rendered.
+  const early = askEarly(def, fullQuery)
   const mod = await loader()
   const component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
-  return { def, query: { ...(def.query ?? {}), ...query }, component }
+  return { def, query: fullQuery, component, early }
+}
+
+function askEarly(def: RouteDef, query: Record<string, string>): unknown {
+  if (!def.early) return undefined
+  try {
+    const asked = def.early({ ...query })
+    // The page awaits them and takes its own failure roads; a move that fails leaves them untaken.
+    const answers = asked instanceof Promise ? [asked] : asked && typeof asked === 'object' ? Object.values(asked) : []
+    for (const a of answers) if (a instanceof Promise) a.catch(() => undefined)
+    return asked
+  } catch (err) {
+    // The page asks for itself.
+    console.error(`[runtime] the first request of "${def.path}" could not start:`, err instanceof Error ? err.message : err)
+    return undefined
+  }
+}
+
+/**
+ * Fetches the code of pages the user is likely to open next, one page per quiet moment, so that a
+ * tap on them waits for no download. Loading a page's code runs none of its setup and asks none of
+ * its requests; a page fetched once is not fetched again, and a failure only leaves the load for
+ * the tap.
+ */
+export function prefetchPages(routes: readonly string[]): void {
+  const todo = routes.map((r) => r.replace(/^\/+/, '')).filter((r) => !prefetched.has(r))
+  for (const r of todo) prefetched.add(r)
+  const next = () => {
+    const route = todo.shift()
+    if (!route) return
+    whenIdle(() => {
+      const known = loaders[route] ? Promise.resolve() : loadRoutes()
+      void known
+        .then(() => loaders[route]?.())
+        .catch(() => undefined)
+        .finally(next)
+    })
+  }
+  next()
 }
 
 function create(page: Awaited<ReturnType<typeof resolvePage>>, animation: Animation, events?: EventHandlers): PageContext {
-  const ctx = markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events }))
+  const ctx = markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events, early: page.early }))
   shareTempFiles(ctx)
   return ctx
 }
