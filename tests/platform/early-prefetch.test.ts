@@ -10,10 +10,16 @@ import type { RouteDef } from '@/src/platform/routes'
 import { deferred } from '../support/deferred'
 import { settle } from './fixture'
 
-// Quiet moments come when the test says so.
-const idle = vi.hoisted(() => ({ tasks: [] as (() => void)[] }))
-vi.mock('@/src/platform/idle', () => ({ whenIdle: (task: () => void) => void idle.tasks.push(task) }))
+// Quiet moments come when the test says so. The browser's frame and idle callbacks are held
+// rather than the idle module mocked: the test set-up has loaded the router already.
+const idle = { frames: [] as FrameRequestCallback[], tasks: [] as (() => void)[] }
+function holdQuietMoments() {
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => idle.frames.push(cb))
+  vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.tasks.push(() => cb({ didTimeout: false, timeRemaining: () => 50 })))
+}
 async function quietMoment() {
+  // The two frames a quiet moment waits behind, then the moment itself.
+  for (let i = 0; i < 2; i++) for (const f of idle.frames.splice(0)) f(0)
   const tasks = idle.tasks.splice(0)
   for (const t of tasks) t()
   await settle()
@@ -64,6 +70,8 @@ beforeEach(() => {
   log.length = 0
   taken.length = 0
   idle.tasks.length = 0
+  idle.frames.length = 0
+  holdQuietMoments()
   early.mockReset().mockImplementation((q: Record<string, string>) => Promise.resolve(`early answer for ${q.pid}`))
   loaders = {
     '/pages/home/index.vue': vi.fn<Loader>(() => Promise.resolve({ default: Home })),
