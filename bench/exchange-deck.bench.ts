@@ -5,11 +5,10 @@
 // After them the deck runs on to its last swipe at full speed, and its DOM must stay the same size.
 import { chromium, type Page } from 'playwright-core'
 import { startStandIn } from '../devserver/main'
-import { chromiumPath, ratioRow, rounds, type BenchRow } from './lib'
+import { chromiumPath, LONG_TASK_MS, longestTaskRow, ratioRow, rounds, type BenchRow } from './lib'
 import { appBuild, OUT, serveBuild } from './serve'
 import { join } from 'node:path'
 
-const LONG_TASK_MS = 50
 const CPU_SLOWDOWN = 4
 const SWIPES = 10
 const LAST_SWIPE = rounds(50, 20, 'BENCH_DECK_SWIPES')
@@ -123,7 +122,7 @@ export default async function deckBench(): Promise<BenchRow[]> {
     const detail = [`closed on the way: ${closed.join(', ') || 'nothing'}`, `tasks over ${LONG_TASK_MS} ms: ${over.map((d) => d.toFixed(0)).join(', ') || 'none'}`]
     return [
       { ...ratioRow(`deck: long tasks over ${LONG_TASK_MS} ms in ${SWIPES} swipes (${CPU_SLOWDOWN}x CPU)`, over.length, 0, 'tasks', 'none'), ratio: over.length, limit: 0, detail },
-      { ...ratioRow(`deck: longest task in those swipes (${CPU_SLOWDOWN}x CPU)`, long.length ? Math.max(...long) : 0, LONG_TASK_MS, 'ms', 'the long-task budget'), limit: LONG_TASK_MS },
+      longestTaskRow(`deck: longest task in those swipes (${CPU_SLOWDOWN}x CPU)`, long, LONG_TASK_MS, 'the long-task budget'),
       { ...ratioRow(`deck: swipes that did not bring the next card within 5 s (${CPU_SLOWDOWN}x CPU)`, stuck.length, 0, 'swipes', 'none'), ratio: stuck.length, limit: 0, detail: stuck.length ? [`swipes ${stuck.join(', ')}`] : [] },
       ratioRow(`deck DOM nodes after ${LAST_SWIPE} swipes (${parts})`, after, before, 'nodes', `the same deck after ${SWIPES} swipes; cards differ in their comments and labels`),
     ]

@@ -8,7 +8,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { join } from 'node:path'
 import { startStandIn } from '../devserver/main'
-import { chromiumPath, ratioRow, rounds, statsRow, type BenchRow } from './lib'
+import { chromiumPath, longestTaskRow, ratioRow, rounds, statsRow, type BenchRow } from './lib'
 import { feedPage } from './feed-fixture'
 import { appBuild, buildProduction, OUT, serveBuild } from './serve'
 
@@ -175,11 +175,10 @@ async function scrollRows(browser: Browser): Promise<BenchRow[]> {
     const reached = await cards()
     const { tasks, gap } = (await page.evaluate('window.__watch = false, { tasks: window.__tasks, gap: window.__gap }')) as { tasks: number[]; gap: number }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const longest = tasks.length ? Math.max(...tasks) : 0
     const detail = [`${first} cards to ${reached}, closed on the way: ${closed.join(', ') || 'nothing'}`, `tasks over 50 ms: ${tasks.map((d) => d.toFixed(0)).join(', ') || 'none'}`]
     if (reached < target) throw new Error(`the feed stopped at ${reached} cards, short of ${target}`)
     return [
-      { ...ratioRow(`feed: longest task scrolling ${SCROLL_PAGES} pages of the recommend tab (${CPU_SLOWDOWN}x CPU)`, longest, BUDGET_MS, 'ms', 'the 100 ms budget'), limit: BUDGET_MS, detail },
+      { ...longestTaskRow(`feed: longest task scrolling ${SCROLL_PAGES} pages of the recommend tab (${CPU_SLOWDOWN}x CPU)`, tasks, BUDGET_MS, 'the 100 ms budget'), detail },
       { ...ratioRow(`feed: longest gap between frames scrolling those pages (${CPU_SLOWDOWN}x CPU)`, gap, BUDGET_MS, 'ms', 'the 100 ms budget'), limit: BUDGET_MS },
     ]
   } finally {

@@ -31,6 +31,8 @@ export interface BenchRow {
   limit?: number
   /** Lines printed under the row (chunk lists and the like). */
   detail?: string[]
+  /** Printed in place of the value where a number would mislead ("none over 50 ms"). */
+  shown?: string
 }
 
 export type BenchModule = () => Promise<BenchRow[]>
@@ -49,6 +51,18 @@ export function rounds(full: number, short: number, setting?: string): number {
 
 export function ratioRow(figure: string, value: number, baseline: number, unit: string, note?: string): BenchRow {
   return { figure, value, baseline, unit, ratio: value / baseline, note }
+}
+
+/** The browser reports a task as long from 50 ms on: shorter ones are not seen at all. */
+export const LONG_TASK_MS = 50
+
+/**
+ * The longest long task seen against a budget. With none seen the row says "none over 50 ms":
+ * a 0 would claim a measurement of tasks the browser does not report.
+ */
+export function longestTaskRow(figure: string, tasks: number[], budget: number, note: string): BenchRow {
+  const row: BenchRow = { ...ratioRow(figure, tasks.length ? Math.max(...tasks) : 0, budget, 'ms', note), limit: budget }
+  return tasks.length ? row : { ...row, shown: `none over ${LONG_TASK_MS} ms` }
 }
 
 /**

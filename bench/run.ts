@@ -58,7 +58,7 @@ function printRow(r: BenchRow): void {
       : r.limit !== undefined
         ? `  goal ≤ ${r.limit} ${r.unit}: ${r.value <= r.limit ? 'met' : `missed by ${fmt(r.value - r.limit)} ${r.unit}`}`
         : ''
-  console.log(`${r.figure}\n    ${fmt(r.value)} ${r.unit}${spread(r.valueStats)}\n    vs ${fmt(r.baseline)} ${r.unit}${spread(r.baselineStats)}${r.note ? ` (baseline: ${r.note})` : ''}\n    ratio ${r.ratio.toFixed(2)}${goal}`)
+  console.log(`${r.figure}\n    ${r.shown ?? `${fmt(r.value)} ${r.unit}`}${spread(r.valueStats)}\n    vs ${fmt(r.baseline)} ${r.unit}${spread(r.baselineStats)}${r.note ? ` (baseline: ${r.note})` : ''}\n    ratio ${r.ratio.toFixed(2)}${goal}`)
   if (r.ratioStats) {
     const p75 = r.ratioStats.p75
     const atP75 = r.goal !== undefined ? `  goal at p75: ${p75 <= r.goal ? 'met' : `missed by ${(p75 - r.goal).toFixed(2)}`}` : ''

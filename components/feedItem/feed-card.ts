@@ -39,9 +39,11 @@ export function afterLike<T extends Likeable>(record: T, like: boolean): T {
   return { ...record, isLike: like, likeCount: Math.max(0, moved) }
 }
 
+export const PRODUCT_DETAIL = 'pages/product-detail/index'
+
 /** The product detail route of a card; `self` marks the viewer's own goods. */
 export function productDetailUrl(pid: string, self = false): string {
-  return `/pages/product-detail/index?pid=${encodeURIComponent(pid)}${self ? '&self=true' : ''}`
+  return `/${PRODUCT_DETAIL}?pid=${encodeURIComponent(pid)}${self ? '&self=true' : ''}`
 }
 
 /** Writes a card's changed record into the cell it was rendered from, for its next rendering. */

@@ -1,6 +1,6 @@
 // What both share sheets hold: the open flag's reports, the notch, the last poster, the product's
 // QR image and the taps on the six targets.
-import { computed, watch } from 'vue'
+import { computed, defineAsyncComponent, watch } from 'vue'
 import { fetchQrCode } from '@/src/api/http/aiService'
 import { getSystemInfoSync } from '@/src/platform/system'
 import { writeBase64ToFile } from '@/src/platform/media'
@@ -8,6 +8,7 @@ import { TARNEL_WEBSITE_DOMAIN } from '@/src/share/constants'
 import { useLatest } from '@/src/composables/use-latest'
 import { useTempFileRef } from '@/src/composables/use-temp-file'
 import { releaseTempFile } from '@/src/platform/temp-files'
+import { whenIdle } from '@/src/platform/idle'
 import { appDownloadImage, downloadToAlbum, saveFileToAlbum, shareImage, type ShareButton } from './share-targets'
 
 import type { PosterProduct, PosterSeller } from './poster-boards'
@@ -24,6 +25,17 @@ export interface ShareSheetEmit {
   (e: 'shareChange', open: boolean): void
   (e: 'update:show', open: boolean): void
 }
+
+// The poster builder and its canvas drawer are needed only inside an open sheet: they load on the
+// first opening, or in a quiet moment once the sheet has a product to share (after the page's
+// content has drawn). One load serves every sheet.
+let posterLoad: Promise<typeof import('./goods-postor.vue')> | null = null
+export const loadPoster = () =>
+  (posterLoad ??= import('./goods-postor.vue').catch((err: unknown) => {
+    posterLoad = null
+    throw err
+  }))
+export const GoodsPostor = defineAsyncComponent(loadPoster)
 
 /** The product page's link on the product site, which the poster's QR code carries. */
 export function productLink(pid: string): string {
@@ -65,7 +77,9 @@ export function useShareSheet(props: ShareSheetProps, emit: ShareSheetEmit) {
   watch(
     () => props.product,
     (product) => {
-      if (product?.pid) void loadQrCode(String(product.pid))
+      if (!product?.pid) return
+      void loadQrCode(String(product.pid))
+      whenIdle(() => void loadPoster().catch(() => undefined))
     },
   )
 

@@ -84,7 +84,7 @@ function putHeader(header: Record<string, string>, name: string, value: string):
 }
 
 function laterToast(message: string): void {
-  setTimeout(() => showToast({ title: `[${message}]`, icon: 'none', mask: false }), 0)
+  setTimeout(() => showToast({ title: `[${message}]`, icon: 'none', mask: false, alert: true }), 0)
 }
 
 function asBytes(body: unknown): Uint8Array | null {
@@ -186,7 +186,7 @@ export function requestPB<T = PBMessage>(options?: RequestOptions | null, flags?
             f.tokenAuthFailCallback()
             return
           }
-          showToast({ title: FAILURE_TEXT.unauthorized, icon: 'none', mask: false })
+          showToast({ title: FAILURE_TEXT.unauthorized, icon: 'none', mask: false, alert: true })
           toLoginPage()
         }, 0)
         throw new RequestFailure(FAILURE_TEXT.unauthorized)

@@ -4,6 +4,7 @@ import type { RouteDef } from '@/src/platform/routes'
 import { topNav } from '@/src/composables/use-nav'
 import type { PageMixin } from '@/src/platform/routes'
 import { entryPages, entryRoute } from './entry-route'
+import { askDetailPage, askStockDetail } from '@/pages/product-detail/comps/first-requests'
 import { loadTabBar } from './setup'
 
 export { ENTRY_PAGE } from './entry-route'
@@ -59,8 +60,8 @@ export const routes: RouteDef[] = [
   { path: 'pages/mine/aboutTarnel', title: '关于Tarnel', navigation: 'bar' },
   { path: 'pages/confirm-order/index', title: '确认订单', navigation: 'custom', whiteStatus: true, noBounce: true, query: { flag: 'single', buyNum: '1' } },
   { path: 'pages/pay-match-order/index', title: '确认订单', navigation: 'custom', whiteStatus: true, noBounce: true },
-  { path: 'pages/product-detail/index', title: '商品详情', navigation: 'custom', pullDown: 'circle', noBounce: true, noScrollBar: true },
-  { path: 'pages/product-detail/multi', title: '商品详情', navigation: 'custom', noBounce: true, noScrollBar: true },
+  { path: 'pages/product-detail/index', title: '商品详情', navigation: 'custom', pullDown: 'circle', noBounce: true, noScrollBar: true, early: (q) => askDetailPage(q.pid ?? '') },
+  { path: 'pages/product-detail/multi', title: '商品详情', navigation: 'custom', noBounce: true, noScrollBar: true, early: (q) => askStockDetail(q.pid ?? '') },
   { path: 'pages/product-detail/inform', title: '举报', ...glyphLight, background: '#F8F8FB' },
   { path: 'pages/express-logistics/index', title: '物流详情', navigation: 'dark-bar', noBounce: true, query: { bizType: '0' } },
   { path: 'pages/recommend/talent-show', title: '达人排行榜', navigation: 'custom', whiteStatus: true, noBounce: true },

@@ -3,6 +3,8 @@
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { configureRouter, followHistory, getLaunchUrl, navigateTo, reLaunch, start, state, stop, topPage, type RouterConfig } from './router'
+import { followFocusSource } from './focus-ring'
+import { activateByKeys } from './key-activation'
 import { whenIdle } from './idle'
 import { getSystemInfoSync } from './system'
 import './base.css'
@@ -59,8 +61,12 @@ export async function boot(options: BootOptions): Promise<App> {
   options.setup?.(app)
   const mountPoint = options.mountPoint ?? '#app'
   app.mount(mountPoint)
+  const unfollow = typeof document !== 'undefined' ? followFocusSource() : null
+  const unkey = typeof document !== 'undefined' ? activateByKeys() : null
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibilityChange)
   app.onUnmount(() => {
+    unfollow?.()
+    unkey?.()
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibilityChange)
     stop()
   })

@@ -1,5 +1,5 @@
 // The modal dialog and the action sheet, loaded by feedback.ts on first use.
-import { showDialog, showConfirmDialog, ActionSheet } from 'vant'
+import { showDialog, showConfirmDialog, ActionSheet } from 'vant/es'
 import './control-kit-a11y'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -27,6 +27,12 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor ?? '#1d1d1d',
     className: 'tarnel-modal',
+    // Named by its title, or its text when it has none (the kit would point aria-labelledby at the
+    // text itself, which names nothing).
+    'aria-labelledby': undefined,
+    'aria-label': opts.title || opts.content || undefined,
+    // Its mask does not close it, so Escape must not either (the kit would cancel on Escape).
+    keyboardEnabled: false,
   }
   const shown =
     opts.showCancel === false
@@ -52,6 +58,7 @@ export function showActionSheet(opts: { itemList: string[]; cancelText?: string 
           'onUpdate:show': (v: boolean) => (show.value = v),
           actions: opts.itemList.map((name) => ({ name })),
           cancelText: opts.cancelText ?? '取消',
+          'aria-label': '操作',
           closeOnClickAction: true,
           teleport: 'body',
           onSelect: (_: unknown, index: number) => (picked = index),

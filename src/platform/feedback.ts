@@ -48,11 +48,22 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   mask?: boolean
   duration?: number
+  /** A failure the user must hear at once: read as an alert rather than a status. */
+  alert?: boolean
 }
 
 // Above every overlay of the app: Vant counts its popups' layers up from 2000, and some sheets set
 // their own (2400, 3000); a toast shown over an open sheet must not sit dimmed under its mask.
 const TOAST_Z = 100000
+
+/**
+ * A toast is a live region, read once as it shows: a status, or an alert for a failure. The
+ * kit draws it as a focusable dialog, which a screen reader would not read out; the layer's own
+ * attributes replace that.
+ */
+function liveRegion(alert: boolean): Record<string, string | undefined> {
+  return { role: alert ? 'alert' : 'status', 'aria-live': alert ? 'assertive' : 'polite', 'aria-atomic': 'true', tabindex: undefined }
+}
 
 let toastHandle: Layer | null = null
 let loadingHandle: Layer | null = null
@@ -73,6 +84,7 @@ export function showToast(opts: ToastOptions = {}): void {
   const icon = opts.icon ?? 'none'
   Object.assign(toastState, { title, mask: !!opts.mask, icon, visible: true, count: toastState.count + 1 })
   const handle: Layer = openLayer((k) => k.showToast({
+    ...liveRegion(icon === 'error' || !!opts.alert),
     message: title,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
     forbidClick: !!opts.mask,
@@ -98,7 +110,7 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingHandle?.close()
-  loadingHandle = openLayer((k) => k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, zIndex: TOAST_Z - 1, className: 'tarnel-loading' }))
+  loadingHandle = openLayer((k) => k.showLoadingToast({ ...liveRegion(false), message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, zIndex: TOAST_Z - 1, className: 'tarnel-loading' }))
 }
 
 export function hideLoading(): void {

@@ -6,6 +6,24 @@ import type { HookName, PageContext } from './page-context'
 import { renderedPages, topPage } from './router'
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('tarnel-page')
+/** The frame's count of headings its page draws itself: true while one is shown. */
+export const HEADING_KEY: InjectionKey<(shown: boolean) => void> = Symbol('tarnel-heading')
+
+/** The marks of a page's title heading: the one the page takes focus on when a move opens it. */
+export const PAGE_TITLE_ATTRS = { 'data-page-title': '', tabindex: -1 } as const
+
+/**
+ * For a page that draws its own title: bind the result on that heading (an h1). It then stands for
+ * the page's title, in place of the one the frame keeps for screen readers.
+ */
+export function usePageHeading(): typeof PAGE_TITLE_ATTRS {
+  const shown = getCurrentInstance() ? inject(HEADING_KEY, null) : null
+  if (shown) {
+    shown(true)
+    onBeforeUnmount(() => shown(false))
+  }
+  return PAGE_TITLE_ATTRS
+}
 
 export function usePage(): PageContext {
   const ctx = getCurrentInstance() ? inject(PAGE_KEY, null) : null

@@ -43,6 +43,11 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages
     const sources = opts.sourceType ?? ['album', 'camera']
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+    // Only the browser's own chooser is meant to be seen and read: the field that opens it is off
+    // the Tab road and hidden from screen readers, and named for any check that still finds it.
+    input.setAttribute('aria-hidden', 'true')
+    input.tabIndex = -1
+    input.setAttribute('aria-label', '选择图片')
     let settled = false
     const finish = (files: File[] | null) => {
       if (settled) return
@@ -174,7 +179,9 @@ export async function writeBase64ToFile(dataUrl: string): Promise<string> {
   let bytes: Uint8Array
   try {
     const bin = atob(m[2].replace(/\s+/g, ''))
-    bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0))
+    // A plain loop: a mapping callback per byte costs a product page's first frames a QR image.
+    bytes = new Uint8Array(bin.length)
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
   } catch {
     throw failure('writeFile', 'not base64 image data')
   }
@@ -298,5 +305,7 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   const { showImagePreview } = await import('./image-preview')
   const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Math.floor(opts.current ?? 0)
   const start = Math.min(Math.max(0, at), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: start, loop: opts.loop ?? true, closeable: true, className: 'tarnel-preview' })
+  // The viewer is a dialog, named for a screen reader.
+  const named = { 'aria-label': '图片预览' } as Record<string, string>
+  showImagePreview({ ...named, images: urls, startPosition: start, loop: opts.loop ?? true, closeable: true, className: 'tarnel-preview' })
 }

@@ -36,6 +36,8 @@ export class EventChannel {
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'pop-in' | 'none'
 
 export interface PageFrameHandle {
+  /** The frame's element, once drawn. */
+  root(): HTMLElement | null
   scrollTo(top: number, duration: number): void
   scrollToSelector(selector: string, duration: number): void
   stopPullDown(): void
@@ -54,9 +56,18 @@ export class PageContext {
   frame: PageFrameHandle | null = null
   private hooks = new Map<HookName, Hook[]>()
   private initialDone = false
+  private early: unknown
   unloaded = false
 
-  constructor(init: { id: number; def: RouteDef; query: Record<string, string>; component: Component; animation: Animation; events?: EventHandlers }) {
+  constructor(init: {
+    id: number
+    def: RouteDef
+    query: Record<string, string>
+    component: Component
+    animation: Animation
+    events?: EventHandlers
+    early?: unknown
+  }) {
     this.id = init.id
     this.route = init.def.path
     this.def = init.def
@@ -65,6 +76,17 @@ export class PageContext {
     this.animation = init.animation
     this.title = init.def.title ?? ''
     this.openerChannel = new EventChannel(init.events)
+    this.early = init.early
+  }
+
+  /**
+   * What the route's `early` asked for this page while it opened (a promise of the first answer, or
+   * a record of them), handed out once; undefined afterwards, or when the route asks nothing.
+   */
+  takeEarly<T>(): T | undefined {
+    const early = this.early
+    this.early = undefined
+    return early as T | undefined
   }
 
   add(name: HookName, fn: Hook): void {

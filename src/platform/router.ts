@@ -6,6 +6,8 @@ import { PageContext, type Animation, type EventHandlers, EventChannel } from '.
 import type { RouteDef } from './routes'
 import { parseUrl, publicQuery } from './query'
 import { shareTempFiles } from './temp-files'
+import { focusArrival, rememberOpener } from './page-focus'
+import { whenIdle } from './idle'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -68,6 +70,7 @@ let queue: Promise<unknown> = Promise.resolve()
 let launchUrl = ''
 let rest: RouterConfig['rest']
 let restLoad: Promise<void> | null = null
+let prefetched = new Set<string>()
 
 function addTable(table: RouteTable): void {
   for (const r of table.routes) routeMap.set(r.path, r)
@@ -80,6 +83,7 @@ export function configureRouter(config: RouterConfig): void {
   addTable(config)
   rest = config.rest
   restLoad = null
+  prefetched = new Set()
   entryRoute = config.entry ?? config.routes[0]?.path ?? ''
   useHistory = !!config.history
   following = false
@@ -164,13 +168,54 @@ async function resolvePage(op: string, url: string, wantTab: boolean | null) {
   if (wantTab === true && !def.tab) throw new NavigationError(op, `"${route}" is not a tabbar page`)
   const loader = loaders[route]
   if (!loader) throw new NavigationError(op, `page "${route}" is not built`)
+  const fullQuery = { ...(def.query ?? {}), ...query }
+  // The page's first request leaves now, while its code loads, rather than once it has rendered.
+  const early = askEarly(def, fullQuery)
   const mod = await loader()
   const component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
-  return { def, query: { ...(def.query ?? {}), ...query }, component }
+  return { def, query: fullQuery, component, early }
+}
+
+function askEarly(def: RouteDef, query: Record<string, string>): unknown {
+  if (!def.early) return undefined
+  try {
+    const asked = def.early({ ...query })
+    // The page awaits them and takes its own failure roads; a move that fails leaves them untaken.
+    const answers = asked instanceof Promise ? [asked] : asked && typeof asked === 'object' ? Object.values(asked) : []
+    for (const a of answers) if (a instanceof Promise) a.catch(() => undefined)
+    return asked
+  } catch (err) {
+    // The page asks for itself.
+    console.error(`[runtime] the first request of "${def.path}" could not start:`, err instanceof Error ? err.message : err)
+    return undefined
+  }
+}
+
+/**
+ * Fetches the code of pages the user is likely to open next, one page per quiet moment, so that a
+ * tap on them waits for no download. Loading a page's code runs none of its setup and asks none of
+ * its requests; a page fetched once is not fetched again, and a failure only leaves the load for
+ * the tap.
+ */
+export function prefetchPages(routes: readonly string[]): void {
+  const todo = routes.map((r) => r.replace(/^\/+/, '')).filter((r) => !prefetched.has(r))
+  for (const r of todo) prefetched.add(r)
+  const next = () => {
+    const route = todo.shift()
+    if (!route) return
+    whenIdle(() => {
+      const known = loaders[route] ? Promise.resolve() : loadRoutes()
+      void known
+        .then(() => loaders[route]?.())
+        .catch(() => undefined)
+        .finally(next)
+    })
+  }
+  next()
 }
 
 function create(page: Awaited<ReturnType<typeof resolvePage>>, animation: Animation, events?: EventHandlers): PageContext {
-  const ctx = markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events }))
+  const ctx = markRaw(new PageContext({ id: nextId++, def: page.def, query: page.query, component: page.component, animation, events, early: page.early }))
   shareTempFiles(ctx)
   return ctx
 }
@@ -213,8 +258,10 @@ export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChann
     checkFrom('navigateTo', o)
     const page = await resolvePage('navigateTo', o.url, false)
     const ctx = create(page, o.animationType ?? 'slide-in-right', o.events)
+    rememberOpener(topPage())
     cover(topPage())
     setStack([...state.stack, ctx])
+    focusArrival(ctx, 'opened', isOnTop)
     return { eventChannel: ctx.openerChannel, page: ctx }
   })
 }
@@ -228,6 +275,7 @@ export function redirectTo(opts: NavigateOptions | string): Promise<PageContext>
     const top = topPage()
     if (top) close(top, false)
     setStack([...state.stack.slice(0, -1), ctx])
+    focusArrival(ctx, 'opened', isOnTop)
     return ctx
   })
 }
@@ -250,6 +298,7 @@ export function switchTab(opts: ({ url: string } & FromPage) | string): Promise<
     }
     setStack([ctx])
     if (existing) uncover(existing)
+    focusArrival(ctx, existing ? 'shown' : 'opened', isOnTop)
     return ctx
   })
 }
@@ -265,12 +314,19 @@ export function navigateBack(opts: { delta?: number } & FromPage = {}): Promise<
     const popped = state.stack.slice(-count).reverse()
     popped.forEach((p, i) => close(p, i === 0))
     setStack(state.stack.slice(0, -count))
-    uncover(topPage())
-    return topPage()
+    const top = topPage()
+    uncover(top)
+    if (top) focusArrival(top, 'returned', isOnTop)
+    return top
   })
 }
 
 export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<PageContext> {
+  return relaunchPage(opts, true)
+}
+
+// A cold start moves no focus: nothing was focused, and the browser announces the document.
+function relaunchPage(opts: ({ url: string } & FromPage) | string, moved: boolean): Promise<PageContext> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     checkFrom('reLaunch', o)
@@ -290,6 +346,7 @@ export function reLaunch(opts: ({ url: string } & FromPage) | string): Promise<P
     const ctx = create(page, 'none')
     if (page.def.tab) state.tabs = new Map([[page.def.path, ctx]])
     setStack([ctx])
+    if (moved) focusArrival(ctx, 'opened', isOnTop)
     return ctx
   })
 }
@@ -348,7 +405,7 @@ export function quitApp(): void {
 /** Cold start: the entry page opens whatever address the browser was opened at. */
 export function start(): Promise<void> {
   launchUrl = typeof location === 'undefined' ? '' : location.href
-  return reLaunch({ url: `/${entryRoute}` }).then(() => undefined)
+  return relaunchPage({ url: `/${entryRoute}` }, false).then(() => undefined)
 }
 
 /**

@@ -29,6 +29,12 @@ export interface RouteDef {
   /** Values a page gets for query keys its opener left out. */
   query?: Record<string, string>
   mixins?: readonly PageMixin[]
+  /**
+   * The page's first requests, asked by the runtime as soon as a move to the route is known, before
+   * the page's code has loaded: a promise, or a record of them (and of what else the page needs to
+   * take them); the page takes it once, through `takeEarly()`.
+   */
+  early?: (query: Record<string, string>) => unknown
 }
 
 export const DEFAULT_WINDOW = {

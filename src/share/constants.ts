@@ -20,6 +20,9 @@ export const H5_PAGE_HOST_MANE = () => origin(pick(env.VITE_H5_SITE_ORIGIN, env.
 export const H5_PAGE_DOMAIN = () => `${H5_PAGE_HOST_MANE()}/#/`
 
 /** Sent as ClientID and as the default clientId of the provider-auth check. */
+/** The order confirmation, which every product screen's buy button opens. */
+export const CONFIRM_ORDER = 'pages/confirm-order/index'
+
 export const CLIENT_ID = env.VITE_CLIENT_ID
 export const SIGN_KEY = env.VITE_SIGN_KEY
 export const SIGN_WORD = env.VITE_SIGN_WORD

@@ -15,6 +15,8 @@ const tap = (selector: string) => tapOn(q(selector))
 let wrapper: ReturnType<typeof mount> | null = null
 async function open(show = true) {
   wrapper = mount(LoginModal, { props: { show }, attachTo: document.body })
+  // The form loads when the popup is first asked to open.
+  await import('@/components/modal/login/login-form.vue')
   await settle()
   return wrapper
 }

@@ -124,4 +124,22 @@ describe('feedback layers', () => {
     await tick()
     expect(shown()).toEqual(['kept'])
   })
+
+  it.each<[string, () => void, string, string]>([
+    ['a toast is a status', () => showToast({ title: '请先勾选协议' }), '请先勾选协议', 'status'],
+    ['an error toast is an alert', () => showToast({ title: '失败了', icon: 'error' }), '失败了', 'alert'],
+    ['a failure the request layer reports is an alert', () => showToast({ title: '[服务异常]', alert: true }), '[服务异常]', 'alert'],
+    ['a loading indicator is a status', () => showLoading({ title: '上传中...' }), '上传中...', 'status'],
+  ])('%s, read once: no dialog and no Tab stop', async (_n, show, text, role) => {
+    show()
+    await tick()
+    const el = [...document.querySelectorAll('.van-toast')].find((e) => e.textContent?.trim() === text && !e.classList.contains('is-replaced'))!
+    expect({ role: el.getAttribute('role'), atomic: el.getAttribute('aria-atomic'), live: el.getAttribute('aria-live'), tabindex: el.getAttribute('tabindex') }).toEqual({
+      role,
+      atomic: 'true',
+      live: role === 'alert' ? 'assertive' : 'polite',
+      tabindex: null,
+    })
+    hideLoading()
+  })
 })

@@ -43,7 +43,9 @@ export async function openApp(real: Record<string, Loader>, stack: string[]) {
   host.id = 'app'
   document.body.appendChild(host)
   const pages = Object.fromEntries(routes.map((r) => [r.path, real[r.path] ?? stub(r.path)]))
-  configureRouter({ routes, pages, entry: stack[0].split('?')[0] })
+  // A stub page takes no early requests: only the real pages' are asked.
+  const table = routes.map((r) => (real[r.path] ? r : { ...r, early: undefined }))
+  configureRouter({ routes: table, pages, entry: stack[0].split('?')[0] })
   const app = createApp(AppRoot)
   // Installed as start-up installs it: the tab pages' bar, `$toast`.
   setupApp(app)

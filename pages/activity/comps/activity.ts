@@ -33,7 +33,9 @@ export const SHARE_TAGLINE = '闲置好物 · 以换代买'
 export const SHARE_TITLE = `Tarnel-${SHARE_TAGLINE}`
 export const SHARE_SUMMARY = 'Tarnel邀请您参与一场Fashion之旅！这次一定"型"！大牌折扣超值福利？拿来吧你！'
 
+export const STOCK_DETAIL = 'pages/product-detail/multi'
+
 /** The stock detail route of a sale-zone row. */
 export function stockDetailUrl(pdtId: string): string {
-  return `/pages/product-detail/multi?pid=${encodeURIComponent(pdtId)}`
+  return `/${STOCK_DETAIL}?pid=${encodeURIComponent(pdtId)}`
 }

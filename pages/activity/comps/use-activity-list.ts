@@ -6,6 +6,7 @@ import { hideLoading } from '@/src/platform/feedback'
 import { getPageBanner, type PageBanner } from '@/src/api/http/recommend'
 import { useLatest } from '@/src/composables/use-latest'
 import { usePagedList, type PageAnswer } from '@/src/composables/use-paged-list'
+import { usePrefetch } from '@/src/composables/use-prefetch'
 
 export const ACTIVITY_PAGE_SIZE = 20
 
@@ -14,6 +15,8 @@ export interface ActivityListOptions<T> {
   /** One page of the list, null when the server refused it. */
   fetch: (query: Record<string, string>, page: { pageNum: number; pageSize: number }) => Promise<PageAnswer<T> | null>
   onQuery?: (query: Record<string, string>) => void
+  /** The route a row opens, fetched once the first rows are on screen. */
+  opens: string
 }
 
 export function useActivityList<T>(opts: ActivityListOptions<T>) {
@@ -27,6 +30,7 @@ export function useActivityList<T>(opts: ActivityListOptions<T>) {
     pageSize: ACTIVITY_PAGE_SIZE,
     fetch: (page) => opts.fetch(query, page),
   })
+  usePrefetch(() => list.list.value.length > 0, [opts.opens])
 
   onLoad((q) => {
     query = q

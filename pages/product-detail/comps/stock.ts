@@ -1,6 +1,7 @@
 // The buy sheet of a stock product: the quantity stays between 1 and what is left, and the total is
 // the pieces plus one shipping fee per order, summed in whole fen.
 import { fenToYuan } from '@/src/share/utils/utils'
+import { CONFIRM_ORDER } from '@/src/share/constants'
 
 /** The estimated shipping fee, once per order. */
 export const SHIPPING_FEE_FEN = 1500
@@ -24,5 +25,5 @@ export function stockTotalText(price: number | null | undefined, amount: number)
 
 /** The confirm-order route of a stock purchase. */
 export function stockOrderUrl(pid: string, buyNum: number): string {
-  return `/pages/confirm-order/index?pid=${encodeURIComponent(pid)}&flag=multi&buyNum=${buyNum}`
+  return `/${CONFIRM_ORDER}?pid=${encodeURIComponent(pid)}&flag=multi&buyNum=${buyNum}`
 }

@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   frames: [] as (() => boolean)[],
 }))
 vi.mock('@/src/api/http/recommend', () => ({ productLike: api.productLike }))
-vi.mock('@/src/platform/router', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/src/platform/router', () => ({ navigateTo: vi.fn(), prefetchPages: vi.fn() }))
 vi.mock('@/src/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/src/platform/visibility', () => ({
   watchNear: (el: Element, fn: (near: boolean) => void) => (api.near.set(el, fn), () => api.near.delete(el)),

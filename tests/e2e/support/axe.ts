@@ -39,7 +39,13 @@ function watcher(): void {
   }
   const OPTIONS = {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    rules: { 'label-content-name-mismatch': { enabled: true } },
+    rules: {
+      'label-content-name-mismatch': { enabled: true },
+      region: { enabled: true },
+      'heading-order': { enabled: true },
+      'empty-heading': { enabled: true },
+      'aria-dialog-name': { enabled: true },
+    },
     resultTypes: ['violations'],
   }
   const OVERLAYS = '.van-popup, .van-dialog, .van-action-sheet, [role="dialog"], [aria-modal="true"]'
@@ -59,11 +65,40 @@ function watcher(): void {
   const calm = async (): Promise<void> => {
     for (let waited = 0; animating() && waited < 2000; waited += 50) await new Promise((r) => setTimeout(r, 50))
   }
+  // An open overlay owns focus: no control outside it can be reached, and it is not inert itself.
+  // Toasts are live regions, not overlays.
+  const TABBABLE = 'a[href],button,input,select,textarea,iframe,summary,[tabindex],[contenteditable="true"]'
+  const overlayFocus = (): unknown[] => {
+    const open = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
+      (el) => el.checkVisibility?.() && el.getBoundingClientRect().height > 0 && !el.matches('[role="status"],[role="alert"],[class*="-leave-active"]') && !el.closest('.is-hidden'),
+    )
+    if (!open.length) return []
+    const live = open.filter((el) => !el.closest('[inert]'))
+    const owners = live.flatMap((el) => {
+      const mask = el.previousElementSibling
+      return mask?.classList.contains('van-overlay') ? [el, mask] : [el]
+    })
+    const outside = [...document.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+      (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]') && el.checkVisibility?.({ visibilityProperty: true }) && !owners.some((o) => o.contains(el)),
+    )
+    const nodes = (live.length ? outside : open).slice(0, 8).map((el) => ({
+      target: [el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : '')],
+      html: el.outerHTML.slice(0, 200),
+      impact: 'critical',
+      failureSummary: live.length ? 'focusable while an overlay is open, outside it' : 'the open overlay is inert',
+    }))
+    return nodes.length ? [{ id: 'overlay-holds-focus', impact: 'critical', help: 'An open overlay holds focus', nodes }] : []
+  }
   const check = (label: string): Promise<void> => {
+    // The overlay check reads the calm screen, before axe runs (a journey may move on meanwhile).
+    let held: unknown[] = []
     queue = queue
       .then(calm)
-      .then(() => w.axe.run(document, OPTIONS))
-      .then((r) => w.__axeReport(label, r.violations))
+      .then(() => {
+        held = overlayFocus()
+        return w.axe.run(document, OPTIONS)
+      })
+      .then((r) => w.__axeReport(label, [...r.violations, ...held]))
       .catch((err: unknown) => w.__axeReport(label, [{ id: 'axe-run-failed', impact: 'critical', help: String(err), nodes: [] }]))
     return queue
   }
@@ -169,7 +204,10 @@ function slimNode(n: RawNode): AxeNode {
   }
 }
 
+// Page structure: each page in one main landmark under its title, at whatever impact axe gives.
+const STRUCTURE_RULES = new Set(['region', 'heading-order', 'empty-heading'])
+
 function keep(rule: string, n: AxeNode): boolean {
-  if (!isSerious(n.impact)) return false
+  if (!isSerious(n.impact) && !STRUCTURE_RULES.has(rule)) return false
   return !(rule === 'color-contrast' && isDesignContrast(n.fg, n.bg))
 }

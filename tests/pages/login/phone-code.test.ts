@@ -71,6 +71,8 @@ describe('asking for a code', () => {
     if (sent) expect(m.fetchVBCode).toHaveBeenCalledWith({ phone })
     expect(codeStep()).toBe(sent)
     if (sent) expect(inTop('.phone-code__number')?.textContent).toBe(phone)
+    // The button that showed the code step is gone: the code field takes the focus, ready for typing.
+    if (sent) expect(document.activeElement).toBe(inTop('.phone-code__code'))
   })
 
   it.each<[string, () => Promise<unknown>]>([

@@ -234,6 +234,9 @@ describe('the floating buttons of a post', () => {
     w.unmount()
     const pulsing = create(ShareBtnBox, { isLike: true, likeFlag: true })
     expect(pulsing.find('.share-btns__heart').classes()).toContain('like-pulse')
+    // Liked is said by the pressed state alone, not again in the name.
+    const like = pulsing.find('.share-btns__btn')
+    expect([like.attributes('aria-label'), like.attributes('aria-pressed')]).toEqual(['喜欢 0', 'true'])
   })
 
   it('like and share report their taps', async () => {

@@ -102,6 +102,37 @@ describe('loading', () => {
     expect(api.hideLoading).toHaveBeenCalled()
   })
 
+  it('asks its three as soon as the move is known, before the page code has loaded, and shows those answers without asking again', async () => {
+    const code = deferred<void>()
+    await openApp({ ...real, [DETAIL]: () => code.promise.then(real[DETAIL]) }, ['pages/recommend/index'])
+    api.commentList.mockResolvedValue({ errorCode: 0, errorMsg: '', commentList: [{ avatar: '', nickName: 'Tom', createTime: '', content: '好' }], total: 1, isEnd: true })
+    const moved = navigateTo({ url: `/${DETAIL}?pid=P1`, animationType: 'none' })
+    await settle()
+    expect(api.detail).toHaveBeenCalledWith({ pid: 'P1' })
+    expect(api.commentList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 1000, pid: 'P1' })
+    expect(api.fetchMyProductList).toHaveBeenCalledTimes(1)
+    code.resolve()
+    await moved
+    await settle()
+    for (const ask of [api.detail, api.commentList, api.fetchMyProductList]) expect(ask).toHaveBeenCalledTimes(1)
+    expect(inTop('.feed-info__title')?.textContent).toBe('自用闲置')
+    expect(inTop('.comments__head')?.textContent).toBe('评价(1)')
+    expect(document.querySelectorAll(`.tarnel-page[data-route="${DETAIL}"] .exchange-bar__thumb`).length).toBeGreaterThan(0)
+  })
+
+  it('a 401 for the own list empties it, with no login prompt', async () => {
+    await openDetail()
+    expect(inTop('.exchange-bar__thumb')).not.toBeNull()
+    api.fetchMyProductList.mockImplementationOnce((_body: unknown, onLoggedOut: () => void) => {
+      setTimeout(onLoggedOut, 0)
+      return Promise.reject(new Error('尚未登录，请重新授权登录'))
+    })
+    topPage()!.fire('show')
+    await advance(0)
+    expect(inTop('.exchange-bar__thumb')).toBeNull()
+    expect(top()).toBe(DETAIL)
+  })
+
   it('the preview shows two; "查看更多评价" opens every comment in the popup, which leaves the page once closed', async () => {
     const list = [1, 2, 3].map((n) => ({ avatar: '', nickName: `Tom${n}`, createTime: '', content: `c${n}` }))
     api.commentList.mockResolvedValue({ errorCode: 0, errorMsg: '', commentList: list, total: 3, isEnd: true })
@@ -246,7 +277,9 @@ describe('logged in', () => {
     await settle()
     expect(inTop('.product-detail__tool:nth-child(2) span')?.textContent).toBe('10')
     expect(inTop('.product-detail__tool img.like-pulse')).not.toBeNull()
-    await tapOn(button('取消喜欢')!)
+    // The pressed state says it is liked; the name stays the same.
+    expect([button('喜欢')?.getAttribute('aria-label'), button('喜欢')?.getAttribute('aria-pressed')]).toEqual(['喜欢 10', 'true'])
+    await tapOn(button('喜欢')!)
     expect(api.productLike.mock.calls.map(([b]) => b)).toEqual([
       { pid: 'P1', like: true },
       { pid: 'P1', like: false },
