@@ -36,27 +36,8 @@ function nextFrame(): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))
 }
 
-// Whether the page is inside a frame's rendering (its animation callbacks and what they set off),
-// told by a callback that runs first in every frame while a measurement lasts.
-let inFrame = false
-function watchFrames(): () => void {
-  let id = requestAnimationFrame(function tick() {
-    inFrame = true
-    setTimeout(() => (inFrame = false), 0)
-    id = requestAnimationFrame(tick)
-  })
-  return () => {
-    cancelAnimationFrame(id)
-    inFrame = false
-  }
-}
-
-/**
- * The time once the browser has drawn the page as it stands now: the end of the current frame when
- * the change came inside one (a card revealed on its frame), else the end of the next.
- */
-function drawn(): Promise<number> {
-  if (!inFrame) return nextFrame()
+/** The time once the browser has drawn a change made inside a frame's rendering. */
+function thisFrameDrawn(): Promise<number> {
   return new Promise((resolve) => setTimeout(() => resolve(performance.now()), 0))
 }
 
@@ -147,7 +128,6 @@ async function appendOnce(): Promise<number> {
   const items = feedPage()
   const before = new Set(document.querySelectorAll('.feed-run'))
   collect()
-  const stopFrames = watchFrames()
   const start = performance.now()
   let runs: Element[] = []
   let observer: MutationObserver | null = null
@@ -157,14 +137,16 @@ async function appendOnce(): Promise<number> {
     runs = [...document.querySelectorAll('.feed-run')].filter((run) => !before.has(run))
     const end = await within(
       new Promise<number>((resolve) => {
-        const check = () => {
+        // After the mount, cards come in only on a reveal's turn, inside a frame: the frame that
+        // draws the last one is the one under way. Whole at mount, it is the next.
+        const check = (inFrame: boolean) => {
           if (cardsIn(runs) < items.length) return
           observer?.disconnect()
-          resolve(drawn())
+          resolve(inFrame ? thisFrameDrawn() : nextFrame())
         }
-        observer = new MutationObserver(check)
+        observer = new MutationObserver(() => check(true))
         runs.forEach((run) => observer!.observe(run, { childList: true }))
-        check()
+        check(false)
       }),
       () => `at ${dealt() - items.length} cards, the appended page showed ${cardsIn(runs)} of ${items.length} cards in ${runs.length} new blocks`,
     )
@@ -176,7 +158,6 @@ async function appendOnce(): Promise<number> {
     return end - start
   } finally {
     ;(observer as MutationObserver | null)?.disconnect()
-    stopFrames()
   }
 }
 
@@ -241,15 +222,16 @@ function likeTarget(): { x: number; y: number; pressed: string | null } {
 
   const pressed = button.getAttribute('aria-pressed')
   const src = heart.src
-  const stopFrames = watchFrames()
   const flipped = () => button.getAttribute('aria-pressed') !== pressed && heart.src !== src
   const observer = new MutationObserver(() => {
     if (!flipped() || !tap || tap.result) return
     observer.disconnect()
     const start = tap.start
     if (start === null) return endTap({ error: 'the heart flipped with no tap seen' })
-    const loaded = heart.complete ? null : heart.decode().catch(() => undefined)
-    void (loaded ? loaded.then(nextFrame) : drawn()).then((t) => endTap({ ms: t - start }))
+    // The answer lands in a task of its own: the frame that draws the heart is the next one, once
+    // the heart's picture is at hand.
+    const loaded = heart.complete ? Promise.resolve() : heart.decode().catch(() => undefined)
+    void loaded.then(nextFrame).then((t) => endTap({ ms: t - start }))
   })
   observer.observe(button, { attributes: true, subtree: true, attributeFilter: ['aria-pressed', 'src'] })
   const timer = window.setTimeout(() => {
@@ -266,7 +248,6 @@ function likeTarget(): { x: number; y: number; pressed: string | null } {
     stop() {
       observer.disconnect()
       clearTimeout(timer)
-      stopFrames()
     },
   }
   return { x, y, pressed }
