@@ -1,14 +1,15 @@
 // The recommend feed as it grows, in production builds in Chromium with the CPU slowed 4x, its cards
 // carrying the stand-in's own pictures and avatars:
-// - in the feed's two columns alone, the time from a page's arrival to the frame that shows it,
-//   appended at 800 cards against appended at 16, and the delay from a tap on a like button to the
-//   next frame at 800 cards against at 16 (the like requests answered by the stand-in);
+// - in the feed's two columns alone, scrolled to their end, the time from a page's arrival to the
+//   frame that draws the last card of the new block (its cards come in one a frame), appended at
+//   800 cards against appended at 16; and the time from a tap on a like button to the frame that
+//   draws its heart flipped once the stand-in has answered the like, at 800 cards against at 16;
 // - in the app's recommend tab, five pages scrolled through, each further page asked for as the
 //   tab reaches its bottom: the longest task and the longest gap between frames.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { join } from 'node:path'
 import { startStandIn } from '../devserver/main'
-import { chromiumPath, longestTaskRow, ratioRow, rounds, statsRow, type BenchRow } from './lib'
+import { chromiumPath, longestTaskRow, pairedRow, ratioRow, rounds, type BenchRow } from './lib'
 import { feedPage } from './feed-fixture'
 import { appBuild, buildProduction, OUT, serveBuild } from './serve'
 
@@ -19,22 +20,35 @@ const CPU_SLOWDOWN = 4
 const SCROLL_PAGES = 5
 const BUDGET_MS = 100
 
+/** How long one call into the page may take before the bench fails, rather than hangs, on it. */
+const CALL_MS = 120_000
+
 interface Harness {
   fill(cards: number): Promise<void>
   appendOnce(): Promise<number>
+  scrollToEnd(): Promise<void>
   scrollToMiddle(): Promise<void>
-  likeButton(): { x: number; y: number }
-  tapDelay(): Promise<number> | null
+  likeTarget(): { x: number; y: number; pressed: string | null }
+  tapResult(): { ms: number } | { error: string } | null
   collect(): void
 }
-function call<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
+async function call<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`feed bench: the page's ${name} gave no answer in ${CALL_MS / 1000} s`)), CALL_MS)
+  })
+  const answer = page.evaluate(
     ([n, a]) => {
       const h = (window as unknown as { __bench: Record<string, (...x: unknown[]) => unknown> }).__bench
       return h[n as string](...(a as unknown[]))
     },
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<Harness[K]>>>
+  try {
+    return await Promise.race([answer, late])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 async function throttled<T>(page: Page, work: () => Promise<T>): Promise<T> {
@@ -48,22 +62,27 @@ async function throttled<T>(page: Page, work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** At the end of a feed of `cards` cards, where the tab asks for its next page. */
 async function appendAt(page: Page, cards: number): Promise<number> {
   await call(page, 'fill', cards)
+  await call(page, 'scrollToEnd')
   return throttled(page, () => call(page, 'appendOnce'))
 }
 
+/** One tap; the heart flips each time, a like and then its withdrawal, each answered alike. */
 async function tapAt(page: Page): Promise<number> {
-  const { x, y } = await call(page, 'likeButton')
+  const { x, y } = await call(page, 'likeTarget')
   await call(page, 'collect')
-  return throttled(page, async () => {
+  const result = await throttled(page, async () => {
     await page.touchscreen.tap(x, y)
-    await page.waitForFunction('window.__bench.tapDelay() !== null')
-    const delay = await call(page, 'tapDelay')
-    // Let the answer of the like land before the next tap.
-    await page.waitForTimeout(300)
-    return delay ?? Number.NaN
+    // The page gives up on its own well before this; this only keeps a dead page from hanging.
+    await page.waitForFunction('window.__bench.tapResult() !== null', undefined, { timeout: CALL_MS })
+    return call(page, 'tapResult')
   })
+  if (!result || 'error' in result) throw new Error(`feed bench: like tap: ${result?.error ?? 'no result'}`)
+  // The liked heart's pulse has ended before the next tap.
+  await page.waitForTimeout(600)
+  return result.ms
 }
 
 const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
@@ -87,26 +106,27 @@ async function columnRows(browser: Browser): Promise<BenchRow[]> {
     }
     const long = await open()
     const short = await open()
-    const append = { short: [] as number[], long: [] as number[] }
-    // Interleaved, so that a slow spell of the machine weighs on both sides alike.
-    for (let i = 0; i < ROUNDS; i++) {
-      append.short.push(await appendAt(short, SHORT_FEED))
-      append.long.push(await appendAt(long, LONG_FEED))
+    const sides = { short: { page: short, cards: SHORT_FEED }, long: { page: long, cards: LONG_FEED } }
+    // Interleaved, so that a slow spell of the machine weighs on both sides alike, and each side
+    // taking its turn first.
+    const roundsOf = async (one: (page: Page, cards: number) => Promise<number>) => {
+      const out = { short: [] as number[], long: [] as number[] }
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const side of i % 2 ? (['long', 'short'] as const) : (['short', 'long'] as const)) out[side].push(await one(sides[side].page, sides[side].cards))
+      }
+      return out
     }
+    const append = await roundsOf(appendAt)
     await call(short, 'fill', SHORT_FEED)
     await call(long, 'fill', LONG_FEED)
     await call(long, 'scrollToMiddle')
     // The pictures on screen have arrived before the taps.
     for (const p of [short, long]) await p.waitForLoadState('networkidle')
-    const taps = { short: [] as number[], long: [] as number[] }
-    for (let i = 0; i < ROUNDS; i++) {
-      taps.short.push(await tapAt(short))
-      taps.long.push(await tapAt(long))
-    }
-    const note = `${ROUNDS} interleaved rounds, ${CPU_SLOWDOWN}x CPU`
+    const taps = await roundsOf((page) => tapAt(page))
+    const note = `${ROUNDS} interleaved rounds, either side first in turn, ${CPU_SLOWDOWN}x CPU`
     return [
-      statsRow(`feed: append a 16-card page at ${LONG_FEED} cards (${CPU_SLOWDOWN}x CPU)`, append.long, append.short, 'ms', { note: `the same page appended at ${SHORT_FEED} cards, ${note}` }),
-      statsRow(`feed: like tap to next frame at ${LONG_FEED} cards (${CPU_SLOWDOWN}x CPU)`, taps.long, taps.short, 'ms', { note: `the same tap at ${SHORT_FEED} cards, ${note}`, goal: 1.5 }),
+      pairedRow(`feed: append a 16-card page at ${LONG_FEED} cards, to its last card drawn (${CPU_SLOWDOWN}x CPU)`, append.long, append.short, 'ms', { note: `the same page appended at ${SHORT_FEED} cards, ${note}` }),
+      pairedRow(`feed: like tap to the heart drawn flipped after the answer, at ${LONG_FEED} cards (${CPU_SLOWDOWN}x CPU)`, taps.long, taps.short, 'ms', { note: `the same tap at ${SHORT_FEED} cards, ${note}`, goal: 1.5 }),
     ]
   } finally {
     await site.close()
