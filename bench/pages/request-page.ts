@@ -2,8 +2,8 @@
 // requestPB, with the flags a real feed call uses (token, failure toast, JSON body), and through a
 // bare fetch of the same bytes with the same headers, read whole. Three roads:
 // - the layer signing every call afresh, as real use does (requests seconds apart): before each
-//   such call the clock is moved so that its second differs from the last one signed, so the last
-//   signature never serves it;
+//   such call, and outside its timing, the clock is moved so that its second differs from the last
+//   one signed, so the last signature never serves it;
 // - the layer as a burst within one second, where the last signature serves every call;
 // - the bare fetch, signed once.
 // The roads take turns call by call, each step in the next of the six orders of the three, so
@@ -40,29 +40,26 @@ const ORDERS: Road[][] = [
 ]
 
 // The clock the layer stamps with, moved up to two seconds either way of the real one (well within
-// the stand-in's window) so that each fresh call stamps a second that the layer's last call did
-// not. The layer reads the clock as a call starts: the second it stamps is the one read just
-// before the call or, where a second's edge falls between, the one read just after.
+// the stand-in's window) so that each fresh call stamps a second other than the one the layer's
+// last call stamped. The layer reads the clock once a call, to stamp it; the last read is kept.
 const realNow = Date.now.bind(Date)
 let offset = 0
-let lastStamped: number[] = []
-Date.now = () => realNow() + offset
-const second = () => Math.floor(Date.now() / 1000)
-function stamping(call: () => Promise<unknown>): Promise<unknown> {
-  const before = second()
-  const done = call()
-  const after = second()
-  lastStamped = before === after ? [before] : [before, after]
-  return done
-}
-function freshCall(call: () => Promise<unknown>): Promise<unknown> {
+let lastRead = NaN
+Date.now = () => (lastRead = realNow() + offset)
+/** Moves the clock for a fresh call: its second, or the next if an edge falls first, is not the last one stamped. */
+function freshSecond(): void {
+  const last = Math.floor(lastRead / 1000)
   const real = Math.floor(realNow() / 1000)
-  const free = (s: number) => !lastStamped.includes(s) && !lastStamped.includes(s + 1)
-  offset = ([0, 1, -1, 2, -2].find((d) => free(real + d)) ?? 0) * 1000
-  return stamping(call)
+  offset = ([0, 1, -1, 2].find((d) => real + d !== last && real + d + 1 !== last) ?? 0) * 1000
 }
 
-function roads(): Record<Road, () => Promise<unknown>> {
+interface RoadCall {
+  /** Run before the call is timed: the bench's own clock work is not the layer's cost. */
+  before?: () => void
+  call: () => Promise<unknown>
+}
+
+function roads(): Record<Road, RoadCall> {
   const url = MAIN_DOMAIN_TARNEL() + PATH
   const stampedId = getUUIDHeader()
   // Signed once: the stand-in accepts the same stamp for 300 s, more than the bench takes.
@@ -77,24 +74,30 @@ function roads(): Record<Road, () => Promise<unknown>> {
   const body = JSON.stringify(BODY)
   const viaLayer = () => requestPB({ url: PATH, data: BODY }, FLAGS)
   return {
-    fresh: () => freshCall(viaLayer),
-    reused: () => stamping(viaLayer),
-    bare: () => fetch(url, { method: 'POST', headers, body }).then((r) => r.arrayBuffer()),
+    fresh: { before: freshSecond, call: viaLayer },
+    reused: { call: viaLayer },
+    bare: { call: () => fetch(url, { method: 'POST', headers, body }).then((r) => r.arrayBuffer()) },
   }
 }
 
 /** `rounds` rounds of `steps` steps, each step one call of every road; per round, each road's mean call in ms. */
 async function run(rounds: number, steps: number): Promise<Record<Road, number[]>> {
   const call = roads()
-  for (let i = 0; i < 20; i++) for (const r of ROADS) await call[r]()
+  for (let i = 0; i < 20; i++) {
+    for (const r of ROADS) {
+      call[r].before?.()
+      await call[r].call()
+    }
+  }
   const times: Record<Road, number[]> = { fresh: [], reused: [], bare: [] }
   let step = 0
   for (let i = 0; i < rounds; i++) {
     const sum: Record<Road, number> = { fresh: 0, reused: 0, bare: 0 }
     for (let s = 0; s < steps; s++, step++) {
       for (const r of ORDERS[step % ORDERS.length]) {
+        call[r].before?.()
         const start = performance.now()
-        await call[r]()
+        await call[r].call()
         sum[r] += performance.now() - start
       }
     }
