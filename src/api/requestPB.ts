@@ -83,6 +83,13 @@ function putHeader(header: Record<string, string>, name: string, value: string):
   header[name] = value
 }
 
+/** The caller's headers with ours set over them, whatever letter case the caller used. */
+function underneath(caller: Record<string, string>, own: Record<string, string>): Record<string, string> {
+  const header = { ...caller }
+  for (const name of Object.keys(own)) putHeader(header, name, own[name])
+  return header
+}
+
 function laterToast(message: string): void {
   setTimeout(() => showToast({ title: `[${message}]`, icon: 'none', mask: false, alert: true }), 0)
 }
@@ -130,28 +137,28 @@ function readReply(result: NetworkResult | undefined, rootName: RootName, respon
  */
 export function requestPB<T = PBMessage>(options?: RequestOptions | null, flags?: RequestFlags | null): Promise<T> {
   // The caller's options and headers stay as they were: a caller may send the same object twice.
-  const opts: RequestOptions = { ...options }
+  const opts: RequestOptions = options ?? {}
   const f: RequestFlags = flags ?? {}
   const rootFlag = f.PB_LOOK_TYPE_ROOT || 'dumo'
   const rootName: RootName = isRootName(rootFlag) ? rootFlag : 'dumo'
   const toast = f.ERROR_ACTION === 'toast'
   const protobufBody = f.CONTENT_TYPE === 'proto' || (!!f.PB_LOOK_TYPE_PATH_REQUEST && USE_PROTOBUF_REQUEST_PARAM)
 
-  const header: Record<string, string> = { ...opts.header }
-  putHeader(header, 'Content-Type', protobufBody ? 'application/x-protobuf' : 'application/json')
-  putHeader(header, 'AppID', 'tarnelApp')
-  putHeader(header, 'ClientID', CLIENT_ID)
-  if (f.TOKEN_REQUIRED) putHeader(header, 'Authorization', getToken())
+  // The map is written once, as it goes out; the caller's own headers (rarely any) go under it.
+  const own: Record<string, string> = { 'Content-Type': protobufBody ? 'application/x-protobuf' : 'application/json', AppID: 'tarnelApp', ClientID: CLIENT_ID }
+  if (f.TOKEN_REQUIRED) own.Authorization = getToken()
   const stampedId = getUUIDHeader()
-  putHeader(header, 'X-authorize-uuid', stampedId)
-  putHeader(header, 'Signature', getSignatureHeader(stampedId))
+  own['X-authorize-uuid'] = stampedId
+  own.Signature = getSignatureHeader(stampedId)
+  const header = opts.header == null ? own : underneath(opts.header, own)
 
+  let data = opts.data
   let encodeFailure: RequestFailure | null = null
-  if (protobufBody && opts.data != null) {
+  if (protobufBody && data != null) {
     try {
       const codec = f.PB_LOOK_TYPE_PATH_REQUEST ? lookupCodec(rootName, f.PB_LOOK_TYPE_PATH_REQUEST) : null
       if (!codec) throw new Error('no request message')
-      opts.data = codec.encode(opts.data)
+      data = codec.encode(data)
     } catch {
       encodeFailure = new RequestFailure(FAILURE_TEXT.decode)
     }
@@ -162,7 +169,6 @@ export function requestPB<T = PBMessage>(options?: RequestOptions | null, flags?
     if (!isRootName(rootFlag)) throw new Error(`requestPB: unknown schema root "${rootFlag}"`)
     address = BASE_ADDRESS[rootName]() + address
   }
-  opts.method ??= 'POST'
 
   if (encodeFailure) {
     if (toast) laterToast(encodeFailure.message)
@@ -171,14 +177,14 @@ export function requestPB<T = PBMessage>(options?: RequestOptions | null, flags?
 
   let body: NetworkRequest['data']
   try {
-    body = protobufBody || opts.data == null || typeof opts.data === 'string' ? (opts.data as NetworkRequest['data']) : JSON.stringify(opts.data)
+    body = protobufBody || data == null || typeof data === 'string' ? (data as NetworkRequest['data']) : JSON.stringify(data)
   } catch (err) {
     // A body that cannot be written as JSON (a cycle, a BigInt) cannot be sent at all.
     if (toast) laterToast(FAILURE_TEXT.network)
     return Promise.reject(err)
   }
 
-  return request({ ...opts, url: address, method: opts.method, header, data: body ?? null } as NetworkRequest).then(
+  return request({ ...opts, url: address, method: opts.method ?? 'POST', header, data: body ?? null } as NetworkRequest).then(
     (result) => {
       if (result?.statusCode === 401) {
         setTimeout(() => {

@@ -79,33 +79,61 @@ const EDGE_SPACES = /^[\t\n\r ]+|[\t\n\r ]+$/g
 
 /**
  * The header map as the request sends it, or throws for a bad name or value. Where two names
- * differ only in letter case, the last one wins, as setting them one by one does.
+ * differ only in letter case, the last one wins, as setting them one by one does. A map that is
+ * already as fetch would send it (text values, no edge whitespace, no names that differ only in
+ * case) goes as it is: fetch copies it and keeps nothing of it.
  */
 function toHeaders(header: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (!header) return out
-  let seen: Set<string> | null = null
-  for (const name of Object.keys(header)) {
-    let value = String(header[name])
-    if (EDGE_SPACE.test(value)) value = value.replace(EDGE_SPACES, '')
+  if (!header) return {}
+  const names = Object.keys(header)
+  const lower: string[] = []
+  let asIs = true
+  for (const name of names) {
+    const raw: unknown = header[name]
+    let value = typeof raw === 'string' ? raw : String(raw)
+    if (value !== raw) asIs = false
+    if (EDGE_SPACE.test(value)) {
+      value = value.replace(EDGE_SPACES, '')
+      asIs = false
+    }
     if (!HEADER_NAME.test(name)) throw new TypeError(`invalid header name "${name}"`)
     if (!HEADER_VALUE.test(value)) throw new TypeError(`invalid value for header "${name}"`)
-    const lower = name.toLowerCase()
-    if ((seen ??= new Set()).has(lower)) {
-      for (const key of Object.keys(out)) if (key.toLowerCase() === lower) delete out[key]
-    }
-    seen.add(lower)
-    out[name] = value
+    const folded = name.toLowerCase()
+    if (lower.includes(folded)) asIs = false
+    lower.push(folded)
+  }
+  if (asIs) return header
+  const out: Record<string, string> = {}
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i]
+    // The last of names that differ only in case wins, and goes in its own place.
+    if (lower.indexOf(lower[i], i + 1) !== -1) continue
+    out[name] = String(header[name]).replace(EDGE_SPACES, '')
   }
   return out
 }
 
+// The addresses already checked, as fetch is given them: a request goes to one of a few service
+// addresses, so each is parsed once rather than on every call. Bounded, since a caller may build
+// query strings of its own.
+const checkedUrls = new Map<string, string>()
+const CHECKED_URLS_MAX = 256
+
+function checkedUrl(address: string): string {
+  const known = checkedUrls.get(address)
+  if (known !== undefined) return known
+  const url = new URL(address)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address ${url.protocol}`)
+  if (checkedUrls.size >= CHECKED_URLS_MAX) checkedUrls.clear()
+  checkedUrls.set(address, url.href)
+  return url.href
+}
+
 export async function request(req: NetworkRequest): Promise<NetworkResult> {
-  let url: URL
+  let href: string
   let headers: Record<string, string>
   try {
-    url = new URL(req.url)
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address ${url.protocol}`)
+    href = checkedUrl(req.url)
     headers = toHeaders(req.header)
   } catch (err) {
     throw new NetworkError(err instanceof Error ? err.message : String(err))
@@ -118,7 +146,7 @@ export async function request(req: NetworkRequest): Promise<NetworkResult> {
   watch(entry, now)
   const body = req.data == null ? undefined : req.data instanceof Uint8Array ? (req.data.slice().buffer as ArrayBuffer) : req.data
   try {
-    const res = await fetch(url.href, { method: req.method || 'POST', headers, body, signal: controller.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
+    const res = await fetch(href, { method: req.method || 'POST', headers, body, signal: controller.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
     const data = await res.arrayBuffer()
     let header: Record<string, string> | undefined
     return {

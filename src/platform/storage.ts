@@ -17,6 +17,9 @@ function backend(): Storage {
 // Per store, so a test's stand-in store keeps its own; JSON text, so every read is a fresh copy.
 const unsavedByStore = new WeakMap<Storage, Map<string, string>>()
 
+// Until a write is refused there is nothing held, and a read goes straight to the store.
+let anyUnsaved = false
+
 function unsaved(): Map<string, string> {
   const store = backend()
   let map = unsavedByStore.get(store)
@@ -27,26 +30,27 @@ function unsaved(): Map<string, string> {
   return map
 }
 
-function decode(raw: string | null): { found: boolean; value: StorageValue } {
-  if (raw === null) return { found: false, value: '' }
+/** The stored text's value; "" when the key is absent. */
+function decode(raw: string | null): StorageValue {
+  if (raw === null) return ''
   try {
-    return { found: true, value: JSON.parse(raw) }
+    return JSON.parse(raw)
   } catch {
     // Written by something else as plain text: hand it back as text.
-    return { found: true, value: raw }
+    return raw
   }
 }
 
 function readRaw(key: string): string | null {
   // One look-up of the store per read: requests read storage on every call.
   const store = backend()
-  const held = unsavedByStore.get(store)?.get(key)
+  const held = anyUnsaved ? unsavedByStore.get(store)?.get(key) : undefined
   return held !== undefined ? held : store.getItem(key)
 }
 
 /** Synchronous read; "" when the key is absent. Throws what the platform throws. */
 export function getStorageSync(key: string): StorageValue {
-  return decode(readRaw(key)).value
+  return decode(readRaw(key))
 }
 
 /**
@@ -59,6 +63,7 @@ export function setStorageSync(key: string, value: StorageValue): void {
     backend().setItem(key, text)
   } catch (err) {
     unsaved().set(key, text)
+    anyUnsaved = true
     throw err
   }
   unsaved().delete(key)
@@ -74,8 +79,8 @@ export function getStorage(key: string): Promise<{ data: StorageValue }> {
   return new Promise((resolve, reject) => {
     queueMicrotask(() => {
       try {
-        const { found, value } = decode(readRaw(key))
-        if (found) resolve({ data: value })
+        const raw = readRaw(key)
+        if (raw !== null) resolve({ data: decode(raw) })
         else reject({ errMsg: 'getStorage:fail data not found' } satisfies StorageFailure)
       } catch (err) {
         reject({ errMsg: `getStorage:fail ${String(err)}` } satisfies StorageFailure)

@@ -9,7 +9,13 @@ export function isTestEnvFoo(): boolean | undefined {
 }
 
 const pick = (prod: string, test: string) => (isTestEnvFoo() ? test : prod)
-const origin = (value: string) => value.replace(/\/+$/, '')
+// Each setting's address is trimmed once: a request asks for its base address on every call.
+const trimmed = new Map<string, string>()
+function origin(value: string): string {
+  let out = trimmed.get(value)
+  if (out === undefined) trimmed.set(value, (out = value.replace(/\/+$/, '')))
+  return out
+}
 
 export const MAIN_DOMAIN_TARNEL = () => origin(pick(env.VITE_TARNEL_ORIGIN, env.VITE_TARNEL_TEST_ORIGIN))
 export const MAIN_DOMAIN_GET = () => origin(pick(env.VITE_MAIN_ORIGIN, env.VITE_MAIN_TEST_ORIGIN))

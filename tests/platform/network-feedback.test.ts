@@ -55,7 +55,8 @@ describe('network', () => {
     expect(res.statusCode).toBe(status)
   })
 
-  it.each([['not an address'], ['ftp://127.0.0.1/x']])('a request that cannot start rejects: %s', async (url) => {
+  it.each([['not an address'], ['ftp://127.0.0.1/x']])('a request that cannot start rejects, each time it is asked: %s', async (url) => {
+    await expect(request({ url })).rejects.toBeInstanceOf(NetworkError)
     await expect(request({ url })).rejects.toBeInstanceOf(NetworkError)
   })
 
