@@ -109,6 +109,9 @@ describe('the recommend tab', () => {
     await expect.poll(() => tab.locator('.feed-run.is-away').count()).toBeGreaterThan(0)
     await page.waitForTimeout(300)
     expect(await tab.locator('[data-side="left"] .feed-run').first().getAttribute('class')).toContain('is-away')
+    // A let-go block is a plain box of its height: contained, each of a long feed's many would be
+    // a layer of its own that every tap's hit tests and every paint walk.
+    expect(await tab.locator('.feed-run.is-away').first().evaluate((el) => getComputedStyle(el).contain)).toBe('none')
     const after = await at()
     expect(after.title).toBe(before.title)
     expect(Math.abs(after.top - before.top)).toBeLessThan(1)
