@@ -8,7 +8,8 @@ import { TARNEL_WEBSITE_DOMAIN } from '@/src/share/constants'
 import { useLatest } from '@/src/composables/use-latest'
 import { useTempFileRef } from '@/src/composables/use-temp-file'
 import { releaseTempFile } from '@/src/platform/temp-files'
-import { whenIdle } from '@/src/platform/idle'
+import { afterPaint, whenIdle } from '@/src/platform/idle'
+import { tryOnScopeDispose } from '@/src/composables/scope'
 import { appDownloadImage, downloadToAlbum, saveFileToAlbum, shareImage, type ShareButton } from './share-targets'
 
 import type { PosterProduct, PosterSeller } from './poster-boards'
@@ -73,12 +74,17 @@ export function useShareSheet(props: ShareSheetProps, emit: ShareSheetEmit) {
     }
   }
 
+  let live = true
+  tryOnScopeDispose(() => (live = false))
   // A new record, not a change inside the old one; a product present at creation does not count.
+  // Its QR is asked once the frame that shows the product has been painted: the sheet is closed
+  // then, and the page's first frame need not wait for the request to be signed and sent.
   watch(
     () => props.product,
     (product) => {
       if (!product?.pid) return
-      void loadQrCode(String(product.pid))
+      const pid = String(product.pid)
+      afterPaint(() => live && void loadQrCode(pid))
       whenIdle(() => void loadPoster().catch(() => undefined))
     },
   )

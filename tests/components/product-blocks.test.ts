@@ -2,6 +2,7 @@
 // description with its owner and structured items.
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { holdFrames, paint } from '../support/frames'
 import ImageSwiper from '@/pages/product-detail/comps/ImageSwiper.vue'
 import FeedInfo from '@/components/product/FeedInfo.vue'
 import ProDesc from '@/components/product/ProDesc.vue'
@@ -23,6 +24,16 @@ describe('ImageSwiper', () => {
     expect(w.find('.image-swiper__count').text()).toBe('3 | 4')
     await w.findAll('.image-swiper__tap')[2].trigger('click')
     expect(media.previewImage).toHaveBeenCalledWith({ urls: [1, 2, 3, 4].map((n) => `https://img.example.com/${n}.png`), current: 2, loop: true })
+  })
+
+  it('draws only the first photo in its first frame; the slides beside it get theirs once that is painted', async () => {
+    holdFrames()
+    const w = mount(ImageSwiper, { props: { normal: [photo(1), photo(2), photo(3)] } })
+    const photos = () => w.findAll('.image-swiper__slide').map((s) => s.find('img').exists())
+    expect(w.findAll('.image-swiper__tap')).toHaveLength(3)
+    expect(photos()).toEqual([true, false, false])
+    await paint(2)
+    expect(photos()).toEqual([true, true, true])
   })
 
   it('reads "1 | 0" without photos', () => {

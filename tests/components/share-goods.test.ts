@@ -8,6 +8,7 @@ import ShareLife from '@/components/share/share-life.vue'
 import GoodsPostor from '@/components/share/goods-postor.vue'
 import { lifeBoard, productBoard } from '@/components/share/poster-boards'
 import { advance, fakeTimers, settle } from '../support/app-host'
+import { holdFrames, paint } from '../support/frames'
 
 const m = vi.hoisted(() => ({
   fetchQrCode: vi.fn(),
@@ -139,6 +140,19 @@ describe('the product sheet', () => {
     await settle()
     expect(m.saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'blob:poster/1' })
     expect(toastState.title).toBe('已保存到相册')
+  })
+
+  it('asks the QR of each new product once the frame showing it is painted, not while it is drawn', async () => {
+    const w = await open(ShareTo, { product: {}, userInfo: {}, show: false })
+    holdFrames()
+    await w.setProps({ product: PRODUCT, userInfo: SELLER })
+    await settle()
+    expect(m.fetchQrCode).not.toHaveBeenCalled()
+    await paint(2)
+    expect(m.fetchQrCode).toHaveBeenCalledTimes(1)
+    await w.setProps({ product: { ...PRODUCT, pid: 'p2' } })
+    await paint(2)
+    expect(m.fetchQrCode.mock.calls.map(([q]) => q.scene.split('pid=')[1])).toEqual(['p1', 'p2'])
   })
 
   it.each<[string, () => void]>([

@@ -8,6 +8,7 @@ import { configureRouter, navigateBack, navigateTo, reLaunch, redirectTo } from 
 import { chooseImage, downloadFile, writeBase64ToFile, writeCanvasToFile } from '@/src/platform/media'
 import { isTempFile, keepTempFile, releaseTempFile } from '@/src/platform/temp-files'
 import { useTempFileRef } from '@/src/composables/use-temp-file'
+import { holdFrames, paint } from '../support/frames'
 
 const m = vi.hoisted(() => ({
   fetchQrCode: vi.fn(),
@@ -132,10 +133,13 @@ describe('a replaced image lets its file go at once', () => {
       },
     }
     const w = mount(host, { props: { product: null } })
+    holdFrames()
     await w.setProps({ product: { pid: 'P1' } })
+    await paint(2)
     await flushPromises()
     const first = w.find('img').attributes('src')!
     await w.setProps({ product: { pid: 'P2' } })
+    await paint(2)
     await flushPromises()
     expect(w.find('img').attributes('src')).not.toBe(first)
     expect(revokedUrls()).toEqual([first])

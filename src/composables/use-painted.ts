@@ -1,0 +1,28 @@
+// Content a screen's first frame can do without (what lies below the fold, closed sheets, photos
+// off to the side) follows the frame that shows the screen, so that frame costs only what it shows.
+import { ref, watch, type Ref } from 'vue'
+import { afterPaint } from '@/src/platform/idle'
+import { tryOnScopeDispose } from './scope'
+
+/**
+ * Turns true, once, after the frame in which `shown()` first held has been painted (by default
+ * the frame that draws the caller). It never turns back, so what it gated stays mounted.
+ */
+export function usePainted(shown: () => boolean = () => true): Readonly<Ref<boolean>> {
+  const painted = ref(false)
+  let live = true
+  tryOnScopeDispose(() => (live = false))
+  const later = () =>
+    afterPaint(() => {
+      if (live) painted.value = true
+    })
+  if (shown()) later()
+  else {
+    const stop = watch(shown, (now) => {
+      if (!now) return
+      stop()
+      later()
+    })
+  }
+  return painted
+}
