@@ -8,9 +8,9 @@ import { loadSettings } from '../../config/settings.mjs'
 const settings = loadSettings()
 const STATIC_ORIGIN = (settings.VITE_TARNEL_ORIGIN || 'http://127.0.0.1:7101').replace(/\/+$/, '')
 
-/** Address of an image that the stand-in draws itself (GET /static/<group>/<n>.svg). */
+/** Address of an image that the stand-in draws itself (GET /static/<group>/<n>.png). */
 export function staticImage(group: 'goods' | 'avatar' | 'brand' | 'banner' | 'ad' | 'misc', n: number | string): string {
-  return `${STATIC_ORIGIN}/static/${group}/${n}.svg`
+  return `${STATIC_ORIGIN}/static/${group}/${n}.png`
 }
 
 export interface SeedUser {

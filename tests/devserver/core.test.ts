@@ -6,6 +6,7 @@ import { loadRoots } from '@/devserver/core/schema'
 import { StandInCore, listenersOf } from '@/devserver/core/server'
 import { loadAreaFiles } from '@/devserver/main'
 import { loadSettings } from '@/config/settings.mjs'
+import { PNG } from 'pngjs'
 import { drawImage } from '@/devserver/core/sites'
 import { goods, GOODS_COUNT, issueToken, userById, users, userOfToken, USER_A, USER_B } from '@/devserver/core/seed'
 import { defineArea } from '@/devserver/core/types'
@@ -88,11 +89,32 @@ describe('drawn pictures', () => {
     },
   )
 
-  it('draws different names apart and the same name alike', () => {
-    expect(drawImage('/static/goods/1.svg')?.body).toBe(drawImage('/static/goods/1.svg')?.body)
-    expect(drawImage('/static/goods/1.svg')?.body).not.toBe(drawImage('/static/goods/2.svg')?.body)
+  it.each(['svg', 'png'])('draws different names apart and the same name alike (%s)', (kind) => {
+    const body = (name: string) => Buffer.from(drawImage(`/static/goods/${name}.${kind}`)?.body ?? '').toString('base64')
+    expect(body('1')).toBe(body('1'))
+    expect(body('1')).not.toBe(body('2'))
+  })
+
+  it.each(['goods', 'avatar', 'brand', 'banner', 'ad', 'misc'])('draws a %s picture as a PNG the size of the vector one, in its two colours', (group) => {
+    const reply = drawImage(`/static/${group}/P000001.png`)
+    expect(reply?.type).toBe('image/png')
+    const png = PNG.sync.read(Buffer.from(reply!.body as Uint8Array))
+    expect([png.width, png.height]).toEqual([400, 400])
+    const svg = String(drawImage(`/static/${group}/P000001.svg`)?.body)
+    const [bg, fg] = [...svg.matchAll(/hsl\((\d+),(\d+)%,(\d+)%\)/g)].map((m) => hslToRgb(+m[1], +m[2], +m[3]))
+    const at = (x: number, y: number) => [...png.data.subarray((y * 400 + x) * 4, (y * 400 + x) * 4 + 3)]
+    // A corner is background in every group; the centre of the shape's stroke or fill is foreground.
+    expect(at(2, 2)).toEqual(bg)
+    const inside: Record<string, [number, number]> = { goods: [200, 300], avatar: [200, 160], brand: [80, 200], banner: [200, 200], ad: [60, 200], misc: [200, 200] }
+    expect(at(...inside[group])).toEqual(fg)
   })
 })
+
+function hslToRgb(h: number, s: number, l: number): number[] {
+  const a = (s / 100) * Math.min(l / 100, 1 - l / 100)
+  const f = (n: number) => Math.round(255 * (l / 100 - a * Math.max(-1, Math.min(((n + h / 30) % 12) - 3, 9 - ((n + h / 30) % 12), 1))))
+  return [f(0), f(8), f(4)]
+}
 
 describe('seed', () => {
   it('holds a few hundred goods of known owners, unique ids, whole-fen prices and images the stand-in draws', () => {

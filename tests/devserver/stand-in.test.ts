@@ -336,6 +336,7 @@ describe('CORS, files and sites', () => {
 
   it.each([
     { url: `${TARNEL}/static/goods/1.svg`, status: 200, type: 'image/svg+xml' },
+    { url: `${TARNEL}/static/goods/1.png?x-oss-process=image/resize,w_300`, status: 200, type: 'image/png' },
     { url: `${TARNEL}/static/goods/1.svg?x-oss-process=image/resize,w_300`, status: 200, type: 'image/svg+xml' },
     { url: `${settings.VITE_MAIN_ORIGIN}/static/avatar/2.svg`, status: 200, type: 'image/svg+xml' },
     { url: `${TARNEL}/static/../package.json`, status: 404 },

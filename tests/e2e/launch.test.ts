@@ -56,7 +56,7 @@ describe('launch', () => {
     // The stand-in's ad replaces the splash.
     const cover = launch(page).locator('.advertising__cover')
     await cover.waitFor()
-    expect(await cover.getAttribute('src')).toMatch(/\/static\/ad\/open-screen\.svg$/)
+    expect(await cover.getAttribute('src')).toMatch(/\/static\/ad\/open-screen\.png$/)
     await page.waitForFunction(() => (document.querySelector('.advertising__cover') as HTMLImageElement | null)?.complete)
     await shot(page, 'launch-ad')
 

@@ -85,7 +85,7 @@ export function isKnownImage(address: unknown): boolean {
   }
   if (!SERVICE_ORIGINS.has(url.origin)) return false
   if (imageAt(url.pathname)) return true
-  return /^\/static\/[a-z]+\/[\w-]{1,40}\.svg$/.test(url.pathname)
+  return /^\/static\/[a-z]+\/[\w-]{1,40}\.(svg|png)$/.test(url.pathname)
 }
 
 /** The part of an image address that names the image: the same photo on another port or service is the same photo. */

@@ -5,7 +5,7 @@ import * as api from '@/src/api/http/publish'
 import type { KwImageInfo } from '@/src/api/http/records'
 import { loginAs, send, useStandIn, wireContract, type WireRow } from './support/wire'
 
-const image = (name: string) => `${import.meta.env.VITE_TARNEL_ORIGIN}/static/goods/${name}.svg`
+const image = (name: string) => `${import.meta.env.VITE_TARNEL_ORIGIN}/static/goods/${name}.png`
 // P000001: user A's bag (kind 1, brand 14) with three photos.
 const OWN = 'P000001'
 const OWN_SKU = 'SKU1400001'
