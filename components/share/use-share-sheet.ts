@@ -8,8 +8,8 @@ import { TARNEL_WEBSITE_DOMAIN } from '@/src/share/constants'
 import { useLatest } from '@/src/composables/use-latest'
 import { useTempFileRef } from '@/src/composables/use-temp-file'
 import { releaseTempFile } from '@/src/platform/temp-files'
-import { afterPaint, whenIdle } from '@/src/platform/idle'
-import { tryOnScopeDispose } from '@/src/composables/scope'
+import { whenIdle } from '@/src/platform/idle'
+import { useAfterPaint } from '@/src/composables/use-painted'
 import { appDownloadImage, downloadToAlbum, saveFileToAlbum, shareImage, type ShareButton } from './share-targets'
 
 import type { PosterProduct, PosterSeller } from './poster-boards'
@@ -74,8 +74,7 @@ export function useShareSheet(props: ShareSheetProps, emit: ShareSheetEmit) {
     }
   }
 
-  let live = true
-  tryOnScopeDispose(() => (live = false))
+  const afterPaint = useAfterPaint()
   // A new record, not a change inside the old one; a product present at creation does not count.
   // Its QR is asked once the frame that shows the product has been painted: the sheet is closed
   // then, and the page's first frame need not wait for the request to be signed and sent.
@@ -84,7 +83,7 @@ export function useShareSheet(props: ShareSheetProps, emit: ShareSheetEmit) {
     (product) => {
       if (!product?.pid) return
       const pid = String(product.pid)
-      afterPaint(() => live && void loadQrCode(pid))
+      afterPaint(() => void loadQrCode(pid))
       whenIdle(() => void loadPoster().catch(() => undefined))
     },
   )

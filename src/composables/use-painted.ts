@@ -4,24 +4,30 @@ import { ref, watch, type Ref } from 'vue'
 import { afterPaint } from '@/src/platform/idle'
 import { tryOnScopeDispose } from './scope'
 
+/** Schedules work for after the next paint; what is still due when the caller's scope ends is dropped. */
+export function useAfterPaint(): (task: () => void) => void {
+  let live = true
+  tryOnScopeDispose(() => (live = false))
+  return (task) =>
+    afterPaint(() => {
+      if (live) task()
+    })
+}
+
 /**
  * Turns true, once, after the frame in which `shown()` first held has been painted (by default
  * the frame that draws the caller). It never turns back, so what it gated stays mounted.
  */
 export function usePainted(shown: () => boolean = () => true): Readonly<Ref<boolean>> {
   const painted = ref(false)
-  let live = true
-  tryOnScopeDispose(() => (live = false))
-  const later = () =>
-    afterPaint(() => {
-      if (live) painted.value = true
-    })
-  if (shown()) later()
+  const later = useAfterPaint()
+  const mark = () => later(() => (painted.value = true))
+  if (shown()) mark()
   else {
     const stop = watch(shown, (now) => {
       if (!now) return
       stop()
-      later()
+      mark()
     })
   }
   return painted
