@@ -23,8 +23,9 @@ export default defineConfig(({ mode }) => ({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [namedVantResolver()], dts: false, dirs: [] }),
     protoPlugin(),
-    // The open-screen ad's request leaves as the app starts: its chunks are asked for at once.
-    preloadAtStart(['src/api/http/recommend.ts']),
+    // The open-screen ad's request leaves as the app starts: its chunks are asked for at once. The
+    // second list is the pages fetched ahead in idle time (every route given to `usePrefetch`).
+    preloadAtStart(['src/api/http/recommend.ts'], ['pages/product-detail/index.vue', 'pages/product-detail/multi.vue', 'pages/confirm-order/index.vue']),
     {
       // Pages name fixed images as "/static/..."; the dev server serves them from the root, the
       // build copies them beside the bundle.

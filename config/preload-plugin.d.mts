@@ -1,2 +1,2 @@
 import type { Plugin } from 'vite'
-export declare function preloadAtStart(modules: string[]): Plugin
+export declare function preloadAtStart(modules: string[], ahead?: string[]): Plugin

@@ -6,6 +6,11 @@
 // time it runs, on the main thread, where at start it stands in line before the first render and
 // the ad request; nearly all of the start-up chunks runs at once, so the hint has them compiled
 // whole on the streaming thread while they download. Other engines see a comment.
+//
+// The pages fetched ahead in idle time carry it too, with the chunks they import that start-up does
+// not load: their code is compiled in that quiet moment rather than on the tap that opens them, when
+// it stood in line before the page's first frame. What start-up loads stays as it is, since compiling
+// more of it whole would only delay the first frame.
 import { sep } from 'node:path'
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
@@ -22,15 +27,22 @@ function withImports(bundle, roots) {
   return files
 }
 
-/** `modules`: files, relative to the project root, whose chunks the entry page needs at start. */
-export function preloadAtStart(modules) {
+/** The chunks of files, relative to the project root, among `modules`. */
+function chunksOf(bundle, modules, posix) {
+  return Object.values(bundle)
+    .filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => posix(id).endsWith(`/${m}`))))
+    .map((c) => c.fileName)
+}
+
+/**
+ * `modules`: files, relative to the project root, whose chunks the entry page needs at start.
+ * `ahead`: the page files that the app fetches in idle time, before the tap that opens them.
+ */
+export function preloadAtStart(modules, ahead = []) {
   let base = '/'
   let indexHtml = '/index.html'
   const posix = (id) => id.replace(/\?.*$/, '').split(sep).join('/')
-  const wanted = (bundle) =>
-    Object.values(bundle)
-      .filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => posix(id).endsWith(`/${m}`))))
-      .map((c) => c.fileName)
+  const wanted = (bundle) => chunksOf(bundle, modules, posix)
   const appEntry = (bundle) =>
     Object.values(bundle)
       .filter((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId && posix(c.facadeModuleId) === indexHtml)
@@ -46,7 +58,12 @@ export function preloadAtStart(modules) {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of withImports(bundle, [...appEntry(bundle), ...wanted(bundle)])) bundle[file].code = COMPILE_HINT + bundle[file].code
+        const startRoots = [...appEntry(bundle), ...wanted(bundle)]
+        const atStart = withImports(bundle, startRoots)
+        // What the start-up chunks load on demand as the app starts (the route table, the intro).
+        const onDemand = withImports(bundle, [...atStart].flatMap((f) => bundle[f].dynamicImports ?? []))
+        const later = [...withImports(bundle, chunksOf(bundle, ahead, posix))].filter((f) => !atStart.has(f) && !onDemand.has(f))
+        for (const file of [...atStart, ...later]) bundle[file].code = COMPILE_HINT + bundle[file].code
       },
     },
     transformIndexHtml: {
