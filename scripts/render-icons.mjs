@@ -1,7 +1,7 @@
 // Renders the SVG sources in static/src/ to the PNG files the app names, through the Chromium on
 // PATH (or CHROMIUM_PATH): tab bar icons to static/ at two device pixels per unit, the common
-// images to assets/common/ and the stand-in's app-download image at their own size. Run after
-// changing a source:
+// images to assets/common/, and the pictures that TARGETS names where and at the scale it gives.
+// Run after changing a source:
 //   node scripts/render-icons.mjs [name ...]
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
@@ -10,8 +10,13 @@ import { join } from 'node:path'
 import { ROOT } from '../config/settings.mjs'
 
 const COMMON = new Set(['loading', 'like', 'disLike', 'rocket', 'blink-flower'])
-/** Images that live elsewhere than static/, drawn at their own size. */
-const TARGETS = { 'app-download': 'devserver/areas/mine-hub/app-download.png' }
+/** Images that live elsewhere than static/: where, and at how many device pixels per unit. */
+const TARGETS = {
+  'app-download': ['devserver/areas/mine-hub/app-download.png', 1],
+  // Raster, since a vector picture with text is a document of its own, laid out and painted on the
+  // main thread in the product detail's first frame.
+  'promise-banner': ['static/images/exchange/promise-banner.png', 2],
+}
 const only = process.argv.slice(2)
 const src = join(ROOT, 'static/src')
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
@@ -24,11 +29,11 @@ try {
     const box = /viewBox="[\d.]+ [\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg)
     const width = Number(/\swidth="([\d.]+)"/.exec(svg)?.[1] ?? box?.[1] ?? 50)
     const height = Number(/\sheight="([\d.]+)"/.exec(svg)?.[1] ?? box?.[2] ?? 50)
-    const common = COMMON.has(name) || name in TARGETS
-    const page = await browser.newPage({ deviceScaleFactor: common ? 1 : 2, viewport: { width, height } })
+    const common = COMMON.has(name)
+    const page = await browser.newPage({ deviceScaleFactor: TARGETS[name]?.[1] ?? (common ? 1 : 2), viewport: { width, height } })
     const sized = /\swidth="/.test(svg) ? svg : svg.replace('<svg ', `<svg width="${width}" height="${height}" `)
     await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`)
-    const out = TARGETS[name] ? join(ROOT, TARGETS[name]) : common ? join(ROOT, 'assets/common', `${name}.png`) : join(ROOT, 'static', `${name}.png`)
+    const out = TARGETS[name] ? join(ROOT, TARGETS[name][0]) : common ? join(ROOT, 'assets/common', `${name}.png`) : join(ROOT, 'static', `${name}.png`)
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
     await page.close()
     console.log(out.slice(ROOT.length + 1))

@@ -5,6 +5,9 @@ import { mount } from '@vue/test-utils'
 import { holdFrames, paint } from '../support/frames'
 import ImageSwiper from '@/pages/product-detail/comps/ImageSwiper.vue'
 import FeedInfo from '@/components/product/FeedInfo.vue'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT } from '@/config/settings.mjs'
 import ProDesc from '@/components/product/ProDesc.vue'
 import SkuInfo from '@/components/product/SkuInfo.vue'
 import BrandInfo from '@/pages/product-detail/comps/BrandInfo.vue'
@@ -56,6 +59,14 @@ describe('FeedInfo', () => {
   it('shows the stock in place of the number, 0 when none is left', () => {
     const w = mount(FeedInfo, { props: { product: { price: 100, leftNum: 0 }, pid: 'P7', showStock: true } })
     expect(w.find('.feed-info__code').text()).toBe('剩余库存 0')
+  })
+
+  it('draws its banner from a raster picture that the build ships', () => {
+    // A vector picture with text is a document of its own, laid out and painted on the main thread
+    // in the first frame of every page that shows this block.
+    const src = mount(FeedInfo, { props: { product: {}, pid: 'P7' } }).find('.feed-info__banner').attributes('src') ?? ''
+    expect(src).toMatch(/^\/static\/.+\.png$/)
+    expect(existsSync(join(ROOT, src))).toBe(true)
   })
 })
 
