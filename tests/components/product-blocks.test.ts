@@ -1,16 +1,16 @@
 // The product detail blocks: the swiper's counter and preview, the price and stock lines, the
 // description with its owner and structured items.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { holdFrames, paint } from '../support/frames'
 import ImageSwiper from '@/pages/product-detail/comps/ImageSwiper.vue'
 import FeedInfo from '@/components/product/FeedInfo.vue'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { ROOT } from '@/config/settings.mjs'
 import ProDesc from '@/components/product/ProDesc.vue'
 import SkuInfo from '@/components/product/SkuInfo.vue'
 import BrandInfo from '@/pages/product-detail/comps/BrandInfo.vue'
+import { ROOT } from '@/config/settings.mjs'
 
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
 vi.mock('@/src/platform/media', () => media)

@@ -1,13 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- a fixture of small pages */
 // Where focus lands as pages open and close: on the new page's title, back on the control that
 // opened the page above, or on the field a page focuses itself.
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, onMounted, ref } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import AppRoot from '@/src/platform/AppRoot.vue'
 import { configureRouter, navigateBack, navigateTo, reLaunch, start, switchTab } from '@/src/platform/router'
 import { usePageHeading } from '@/src/platform/lifecycle'
 import type { RouteDef } from '@/src/platform/routes'
 import { settle } from './fixture'
+import { holdFrames, paint } from '../support/frames'
 
 // A page with two opener buttons, the second one shown while `onceShown` holds.
 const onceShown = ref(true)
@@ -150,33 +151,20 @@ describe('going back', () => {
 })
 
 describe('the page a new one covers', () => {
-  // Frames run by hand, from the move on.
-  let frames: FrameRequestCallback[] = []
-  const frame = async () => {
-    const due = frames
-    frames = []
-    due.forEach((f) => f(0))
-    await nextTick()
-  }
-  const stubFrames = () => {
-    frames = []
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
-  }
-  afterEach(() => vi.unstubAllGlobals())
   const under = () => document.querySelector<HTMLElement>('[data-route="pages/a/index"]')!
   const shut = () => [under().hasAttribute('inert'), under().getAttribute('aria-hidden')]
 
   it('is shut once the new page has been painted, and read again at once when it is back on top', async () => {
     await mount()
-    stubFrames()
+    holdFrames()
     await navigateTo('/pages/bar/index')
     await settle()
     // The new page's first frame carries no restyle of the whole page under it; focus is already in.
     expect(focused()).toBe('h1 设置')
     expect(shut()).toEqual([false, null])
-    await frame()
+    await paint()
     expect(shut()).toEqual([false, null])
-    await frame()
+    await paint()
     expect(shut()).toEqual([true, 'true'])
     await navigateBack()
     await settle()
@@ -186,13 +174,13 @@ describe('the page a new one covers', () => {
 
   it('stays read when it is back on top before that paint', async () => {
     await mount()
-    stubFrames()
+    holdFrames()
     await navigateTo('/pages/bar/index')
     await settle()
     await navigateBack()
     await settle()
-    await frame()
-    await frame()
+    await paint()
+    await paint()
     expect(shut()).toEqual([false, null])
   })
 })
