@@ -7,7 +7,7 @@ import { setClipboardData } from '@/src/platform/clipboard'
 import { showActionSheet, showToast } from '@/src/platform/feedback'
 import type { User } from '@/src/api/http/account'
 import { isLogin, storedUser } from '@/src/share/session'
-import defaultAvatar from '@/static/images/mine/default-avatar.svg'
+import defaultAvatar from '@/static/images/mine/default-avatar.png'
 
 export const PREVIEW_COUNT = 2
 /** The detail page asks for every comment in one page. */

@@ -9,7 +9,7 @@ vi.mock('@/src/platform/router', () => ({ navigateTo: api.navigateTo }))
 vi.mock('@/src/platform/feedback', () => ({ showToast: api.showToast }))
 
 import FeedItemCard from '@/components/feedItem/FeedItemCard.vue'
-import defaultAvatar from '@/static/images/mine/default-avatar.svg'
+import defaultAvatar from '@/static/images/mine/default-avatar.png'
 import loadingImage from '@/assets/common/loading.png'
 
 const item = (over: Partial<FeedItem> = {}): FeedItem => ({

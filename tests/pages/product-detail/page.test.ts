@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, topPage } from '@/src/platform/router'
 import { resetLoginGate } from '@/src/share/login-gate'
 import { advance, closeApp, fakeTimers, inTop, openApp, settle, stackRoutes, tapOn, top, topQuery } from '../../support/app-host'
 import { deferred } from '../../support/deferred'
-import defaultAvatar from '@/static/images/mine/default-avatar.svg'
+import defaultAvatar from '@/static/images/mine/default-avatar.png'
 
 const api = vi.hoisted(() => ({
   detail: vi.fn(),
@@ -118,6 +118,21 @@ describe('loading', () => {
     expect(inTop('.feed-info__title')?.textContent).toBe('自用闲置')
     expect(inTop('.comments__head')?.textContent).toBe('评价(1)')
     expect(document.querySelectorAll(`.tarnel-page[data-route="${DETAIL}"] .exchange-bar__thumb`).length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a product', {}],
+    ['a life-share post', { isShare: true }],
+  ])('draws the first screen of %s from raster pictures only', async (_, over) => {
+    // Chromium builds, lays out and paints each vector picture as a document of its own on the main
+    // thread, inside the first frame of the page. The swap banner is drawn after that frame.
+    api.commentList.mockResolvedValue({ errorCode: 0, errorMsg: '', commentList: [{ avatar: '', nickName: 'Tom', createTime: '', content: '好' }], total: 1, isEnd: true })
+    api.detail.mockResolvedValue(detailReply(over))
+    await openDetail()
+    const page = document.querySelector(`.tarnel-page[data-route="${DETAIL}"]`)!
+    const shown = [...page.querySelectorAll('img:not(.product-detail__swap)')].filter((img) => !img.closest('.van-popup')).map((img) => img.getAttribute('src') ?? '')
+    expect(shown.length).toBeGreaterThan(4)
+    expect(shown.filter((src) => /\.svg\b|^data:image\/svg/.test(src))).toEqual([])
   })
 
   it('a 401 for the own list empties it, with no login prompt', async () => {
