@@ -43,10 +43,11 @@ try {
     const width = Number(/\swidth="([\d.]+)"/.exec(root)?.[1] ?? box?.[1] ?? 50)
     const height = Number(/\sheight="([\d.]+)"/.exec(root)?.[1] ?? box?.[2] ?? 50)
     const common = COMMON.has(name)
-    const page = await browser.newPage({ deviceScaleFactor: TARGETS[name]?.[1] ?? (common ? 1 : 2), viewport: { width, height } })
+    const [target, scale] = TARGETS[name] ?? []
+    const page = await browser.newPage({ deviceScaleFactor: scale ?? (common ? 1 : 2), viewport: { width, height } })
     const sized = /\swidth="/.test(root) ? svg : svg.replace('<svg ', `<svg width="${width}" height="${height}" `)
     await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`)
-    const out = TARGETS[name] ? join(ROOT, TARGETS[name][0]) : common ? join(ROOT, 'assets/common', `${name}.png`) : join(ROOT, 'static', `${name}.png`)
+    const out = target ? join(ROOT, target) : common ? join(ROOT, 'assets/common', `${name}.png`) : join(ROOT, 'static', `${name}.png`)
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
     await page.close()
     console.log(out.slice(ROOT.length + 1))
